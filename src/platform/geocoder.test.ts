@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { geocoder, setGeocoderForTests } from './geocoder';
-import { GEOCODE_PATH, setMapWebServicesForTests, type MapWebServices } from './map_web_services';
+import { GEOCODE_PATH, MapServiceError, setMapWebServicesForTests, type MapWebServices } from './map_web_services';
 
 afterEach(() => {
   setMapWebServicesForTests(null);
@@ -33,5 +33,27 @@ describe('the geocoder\'s language', () => {
     await geocoder().locationFromAddress('Olaya Street', 'ar');
     expect([english[0]!.locality, arabic[0]!.locality]).toEqual(['Riyadh', 'الرياض']);
     expect(asked).toEqual(['en', 'ar', 'ar']);
+  });
+});
+
+describe('a geocoder reply that is no answer', () => {
+  const answering = (statusCode: number, body: string): MapWebServices => ({ get: async () => ({ statusCode, body }) });
+
+  it.each<[string, number, string]>([
+    ['a 500', 500, '{}'],
+    ['an empty 200', 200, ''],
+    ['a 200 that is not JSON', 200, '<html>'],
+    ['a refusal of the service', 200, JSON.stringify({ status: 'REQUEST_DENIED', results: [] })],
+  ])('%s fails as the service, never as "nothing there"', async (_name, statusCode, body) => {
+    setMapWebServicesForTests(answering(statusCode, body));
+    setGeocoderForTests(null);
+    await expect(geocoder().placemarkFromCoordinates(24.7, 46.6, 'en')).rejects.toBeInstanceOf(MapServiceError);
+    await expect(geocoder().locationFromAddress('Olaya', 'en')).rejects.toBeInstanceOf(MapServiceError);
+  });
+
+  it('"ZERO_RESULTS" is nothing there', async () => {
+    setMapWebServicesForTests(answering(200, JSON.stringify({ status: 'ZERO_RESULTS', results: [] })));
+    setGeocoderForTests(null);
+    expect(await geocoder().placemarkFromCoordinates(24.7, 46.6, 'en')).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
  * none, so ours asks the geocoding web service; `FakeGeocoder` answers in tests.
  */
 import { decodeJson } from './json_decode';
-import { GEOCODE_PATH, MapServiceError, mapWebServices } from './map_web_services';
+import { GEOCODE_PATH, MapServiceError, mapWebServices, type MapServiceReply } from './map_web_services';
 
 export interface Placemark {
   street: string;
@@ -39,10 +39,13 @@ export interface Geocoder {
 type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function results(body: string): Json[] {
+/** The results of a geocoder reply ("OK", or "ZERO_RESULTS": none); null for a reply that refuses or is none. */
+function results(body: string): Json[] | null {
   const decoded = decodeJson(body);
-  if (!isObject(decoded) || !Array.isArray(decoded['results'])) return [];
-  return decoded['results'].filter(isObject);
+  if (!isObject(decoded)) return null;
+  const status = decoded['status'];
+  if (status !== undefined && status !== 'OK' && status !== 'ZERO_RESULTS') return null;
+  return Array.isArray(decoded['results']) ? decoded['results'].filter(isObject) : [];
 }
 
 function component(result: Json, type: string): string {
@@ -82,12 +85,16 @@ class WebServiceGeocoder implements Geocoder {
   }
 
   private async ask(params: [string, string][], language: string): Promise<Json[]> {
+    let reply: MapServiceReply;
     try {
-      const reply = await mapWebServices().get(GEOCODE_PATH, [...params, ['language', language]]);
-      return reply.statusCode === 200 ? results(reply.body) : [];
+      reply = await mapWebServices().get(GEOCODE_PATH, [...params, ['language', language]]);
     } catch (error) {
       throw new GeocoderPlatformError(error instanceof MapServiceError ? error.message : 'The geocoder failed');
     }
+    // A status that is no success, or a body that is no geocoder reply, is a failure of the service, not "nothing there".
+    const found = reply.statusCode >= 200 && reply.statusCode < 300 ? results(reply.body) : null;
+    if (found === null) throw new MapServiceError('other');
+    return found;
   }
 }
 

@@ -7,7 +7,9 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
+import { failedReply, readReply, readStoredReply, thrownReply, type Reply } from '../../core/api/reply_reader';
+import { tellFailure } from '../../core/api/failure_told';
+import { mapServiceList, readMapReply } from '../../core/api/map_reply';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { decimalText } from '../../core/utilities/utils/decimal_text';
@@ -18,7 +20,6 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { savedAddressModalFromJson } from '../../models/Requester/saved_address_modal';
 import { geocoder, GeocoderPlatformError } from '../../platform/geocoder';
-import { decodeJson } from '../../platform/json_decode';
 import { AUTOCOMPLETE_PATH, GEOCODE_PATH, mapWebServices } from '../../platform/map_web_services';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
@@ -45,6 +46,8 @@ export const AddressTexts = {
   updated: 'User Address Updated Successfully',
   deleted: 'Address deleted successfully',
   poorNetwork: 'Poor network connection',
+  unableToFetchAddress: 'Unable to fetch address',
+  suggestionsFailed: 'Failed to fetch suggestions',
   somethingWrong: 'Something went wrong!',
 } as const;
 
@@ -72,7 +75,7 @@ function errorSnackbar(message: string): void {
   void notificationService().showCustomSnackbar(ui(), true, message);
 }
 
-/** The saved list's reply: its entries in reply order, only under a "1001" envelope. */
+/** The saved list's reply: its entries in reply order, only under the success code. */
 export const readSavedAddresses = (body: string): SavedAddressItem[] =>
   (savedAddressModalFromJson(body).responseBody ?? []).map((item) => item.toEntry() as SavedAddressItem);
 
@@ -113,15 +116,13 @@ export async function askSavedAddresses(owner: SavedListOwner): Promise<Reply<Sa
   }
 }
 
-/** An address write's reply: only a "1001" envelope confirms it; its "status" is the server's sentence. */
+/** An address write's reply: only the success code confirms it; its "status" is the server's sentence. */
 const readAddressWrite = (body: string): string => savedAddressModalFromJson(body).status ?? '';
 
-/** What an address write came back with; `answered` when the service replied, so a refusal is its to tell. */
+/** What an address write came back with; `answered` when the service replied (refused, or unreadable), so a refusal is its to tell. */
 export interface AddressWrite {
   reply: Reply<string>;
   answered: boolean;
-  /** A 400: the call path has opened the forced sign-out when the session moved to another device. */
-  refusedRequest: boolean;
 }
 
 /** Sends an address write (add, select, delete) and reads its reply; never throws. */
@@ -129,9 +130,10 @@ export async function sendAddressWrite(body: Record<string, unknown>, path: stri
   try {
     await readProvider(AppProvider).getDeviceInfo();
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, path, { showSnackBar: false });
-    return { reply: readReply(result, readAddressWrite, { needsCode: true, what: 'address write reply' }), answered: result.success, refusedRequest: result.statusCode === 400 };
+    const reply = readReply(result, readAddressWrite, { needsCode: true, what: 'address write reply' });
+    return { reply, answered: !reply.ok && (reply.kind === 'refused' || reply.kind === 'unreadable') };
   } catch (error) {
-    return { reply: failedReply(errorFailureText(error, 'Address write')), answered: false, refusedRequest: false };
+    return { reply: thrownReply(error, 'Address write'), answered: false };
   }
 }
 
@@ -277,9 +279,9 @@ export async function deleteAddress(p: AddressProvider, addressId: string): Prom
   }
 }
 
-/** A select or delete that failed says why; a 400 has its own outcome from the call path (the forced sign-out). */
-export function tellFailedWrite({ reply, refusedRequest }: AddressWrite): void {
-  if (!reply.ok && !refusedRequest) errorSnackbar(reply.failure);
+/** A select or delete that failed says why, unless the call path has told it (the forced sign-out). */
+export function tellFailedWrite({ reply }: AddressWrite): void {
+  if (!reply.ok && !reply.told) errorSnackbar(reply.failure);
 }
 
 function showDone(p: AddressProvider, message: string, afterDelete: boolean): void {
@@ -315,27 +317,26 @@ export async function getCurrentLocations(p: AddressProvider): Promise<void> {
   }
 }
 
-/** The address of a point: the geocoding service, else the platform geocoder's first place mark. */
+/** The address of a point: the geocoding service, else (nothing there) the platform geocoder's first place mark. */
 export async function getAddressFromLatLong(p: AddressProvider, latitude: number, longitude: number): Promise<void> {
   const language = currentLanguageCode() || 'en';
-  try {
-    const reply = await mapWebServices().get(GEOCODE_PATH, [
+  const reply = await readMapReply(
+    () => mapWebServices().get(GEOCODE_PATH, [
       ['latlng', `${latitude},${longitude}`],
       ['language', language],
-    ]);
-    if (reply.statusCode === 200) {
-      const decoded = decodeJson(reply.body);
-      const results = isJsonObject(decoded) && Array.isArray(decoded['results']) ? decoded['results'] : [];
-      if (isJsonObject(decoded) && decoded['status'] === 'OK' && results.length > 0) {
-        const first: unknown = results[0];
-        const formatted = isJsonObject(first) ? first['formatted_address'] : undefined;
-        p.address = typeof formatted === 'string' ? formatted : '';
-        p.safeNotifyListeners();
-        return;
-      }
-    }
-  } catch (error) {
-    errorSnackbar(`${tr(AddressTexts.somethingWrong)} ${errorFailureText(error)}`);
+    ]),
+    (body) => mapServiceList(body, 'results'),
+    'address of a point',
+  );
+  if (!reply.ok) {
+    tellFailure(reply, AddressTexts.unableToFetchAddress);
+    return;
+  }
+  const first = reply.value[0];
+  if (first !== undefined) {
+    const formatted = isJsonObject(first) ? first['formatted_address'] : undefined;
+    p.address = typeof formatted === 'string' ? formatted : '';
+    p.safeNotifyListeners();
     return;
   }
   try {
@@ -346,9 +347,14 @@ export async function getAddressFromLatLong(p: AddressProvider, latitude: number
     p.address = joinPlacemark(mark);
     p.safeNotifyListeners();
   } catch (error) {
-    if (error instanceof GeocoderPlatformError) errorSnackbar(tr(AddressTexts.poorNetwork));
-    else errorSnackbar(`${tr(AddressTexts.somethingWrong)} ${errorFailureText(error, 'Address lookup')}`);
+    tellGeocoderFailure(error);
   }
+}
+
+/** A failed geocoder lookup, told once: a platform failure as a poor connection, else in its kind's words. */
+export function tellGeocoderFailure(error: unknown): void {
+  if (error instanceof GeocoderPlatformError) errorSnackbar(tr(AddressTexts.poorNetwork));
+  else tellFailure(thrownReply(error, 'Address lookup'), AddressTexts.unableToFetchAddress);
 }
 
 /** The point of an address text; the text shows at once, the point only when the geocoder finds it. */
@@ -369,7 +375,7 @@ export async function getLatLngFromAddress(p: AddressProvider, text: string): Pr
   }
 }
 
-/** Place suggestions for the typed input; blank input clears them without a request. */
+/** Place suggestions for the typed input; blank input clears them without a request, a failed request keeps them and says why. */
 export async function fetchSuggestions(p: AddressProvider, input: string): Promise<void> {
   p.suggestionInput = input;
   if (input.trim() === '') {
@@ -377,29 +383,33 @@ export async function fetchSuggestions(p: AddressProvider, input: string): Promi
     p.safeNotifyListeners();
     return;
   }
-  try {
-    const found = await placeSuggestions(input, currentLanguageCode() || 'en');
-    // A reply for a text no longer typed would replace the newer list.
-    if (input !== p.suggestionInput) return;
+  await showSuggestions(input, currentLanguageCode() || 'en', () => input === p.suggestionInput, (found) => {
     p.suggestions = found;
     p.safeNotifyListeners();
-  } catch (error) {
-    showLog(`Place suggestions failed: ${errorText(error)}`, 'd');
-  }
+  });
 }
 
 /**
- * The "description" of each place suggestion for the input, in reply order; with a language
- * when one is given. A reply other than HTTP 200 fails with "Failed to fetch suggestions".
+ * Asks the suggestions of `input` and hands them to `show` while it is still the text typed (a
+ * late reply for an older text would replace the newer list); a failed request keeps those shown and says why.
  */
-export async function placeSuggestions(input: string, language: string | null): Promise<string[]> {
+export async function showSuggestions(input: string, language: string | null, isCurrent: () => boolean, show: (suggestions: string[]) => void): Promise<void> {
+  const reply = await placeSuggestions(input, language);
+  if (!isCurrent()) return;
+  if (reply.ok) show(reply.value);
+  else tellFailure(reply, AddressTexts.suggestionsFailed);
+}
+
+/** The "description" of each place suggestion for the input, in reply order; with a language when one is given. */
+export function placeSuggestions(input: string, language: string | null): Promise<Reply<string[]>> {
   const params: [string, string][] = [['input', input]];
   if (language !== null) params.push(['language', language]);
-  const reply = await mapWebServices().get(AUTOCOMPLETE_PATH, params);
-  if (reply.statusCode !== 200) throw new Error(tr('Failed to fetch suggestions'));
-  const decoded = decodeJson(reply.body);
-  const predictions = isJsonObject(decoded) && Array.isArray(decoded['predictions']) ? decoded['predictions'] : [];
-  return predictions
-    .map((prediction: unknown) => (isJsonObject(prediction) ? prediction['description'] : undefined))
-    .filter((description): description is string => typeof description === 'string');
+  return readMapReply(
+    () => mapWebServices().get(AUTOCOMPLETE_PATH, params),
+    (body) =>
+      mapServiceList(body, 'predictions')
+        .map((prediction: unknown) => (isJsonObject(prediction) ? prediction['description'] : undefined))
+        .filter((description): description is string => typeof description === 'string'),
+    'place suggestions',
+  );
 }

@@ -277,11 +277,41 @@ describe('geocoding and place search', () => {
 
     server.use(http.get(`${MAPS}maps/api/geocode/json`, () => HttpResponse.error()));
     await provider.getAddressFromLatLong(1, 2);
-    const message = await screen.findByText(/^Something went wrong!/);
+    const message = await screen.findByText(/^Unable to fetch address Unable to connect/);
     expect(message.textContent).not.toContain(KEY);
     expect(message.textContent).not.toContain('maps.test');
     expect(lines.join('\n')).not.toContain(KEY);
+    // The service failed: the geocoder is asked only when the service found nothing there.
     expect([fake.calls, fake.languages]).toEqual([['placemarks 1,2'], ['en']]);
+  });
+
+  const WRONG = 'Something went wrong. Please try again.';
+  const MAP_FAULTS: [string, () => Response, string][] = [
+    ['a 500', () => new HttpResponse(null, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), WRONG],
+    ['a 200 that is not JSON', () => new HttpResponse('<html>', { status: 200 }), WRONG],
+    ['a refusal of the service', () => HttpResponse.json({ status: 'REQUEST_DENIED', results: [], predictions: [] }), WRONG],
+    ['a dropped connection', () => HttpResponse.error(), 'Unable to connect to server. Please check if the server is running or try again later.'],
+  ];
+
+  it.each(MAP_FAULTS)('the address of a point under %s is told once, and no address is taken', async (_name, reply, words) => {
+    server.use(http.get(`${MAPS}maps/api/geocode/json`, reply));
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    provider.address = 'Earlier';
+    await provider.getAddressFromLatLong(1, 2);
+    const expected = words === WRONG ? WRONG : `Unable to fetch address ${words}`;
+    expect(snackbar.mock.calls.map((call) => call[2])).toEqual([expected]);
+    expect([provider.address, fake.calls]).toEqual(['Earlier', []]);
+  });
+
+  it.each(MAP_FAULTS)('suggestions under %s are told once and the shown ones stay', async (_name, reply, words) => {
+    server.use(http.get(`${MAPS}maps/api/place/autocomplete/json`, reply));
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    provider.suggestions = ['kept'];
+    await provider.fetchSuggestions('Ol');
+    const expected = words === WRONG ? WRONG : `Failed to fetch suggestions ${words}`;
+    expect(snackbar.mock.calls.map((call) => call[2])).toEqual([expected]);
+    expect(provider.suggestions).toEqual(['kept']);
   });
 
   it('sends nothing for blank input, encodes the typed text, skips predictions without text and drops a stale reply', async () => {
@@ -303,13 +333,9 @@ describe('geocoding and place search', () => {
     expect(provider.suggestions).toEqual([' Ola&y Street']);
   });
 
-  it('keeps the suggestions on a failed request and empties them on a reply without predictions', async () => {
-    let fail = true;
-    server.use(http.get(`${MAPS}maps/api/place/autocomplete/json`, () => (fail ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ status: 'REQUEST_DENIED' }))));
+  it('empties the suggestions on a reply of none', async () => {
+    server.use(http.get(`${MAPS}maps/api/place/autocomplete/json`, () => HttpResponse.json({ status: 'ZERO_RESULTS', predictions: [] })));
     provider.suggestions = ['kept'];
-    await provider.fetchSuggestions('Ol');
-    expect(provider.suggestions).toEqual(['kept']);
-    fail = false;
     await provider.fetchSuggestions('Ol');
     expect(provider.suggestions).toEqual([]);
   });

@@ -9,15 +9,12 @@ import { getCurrentLocation } from '../common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
-import { geocoder, GeocoderPlatformError } from '../../platform/geocoder';
-import { decodeJson } from '../../platform/json_decode';
-import { AUTOCOMPLETE_PATH, MapServiceError, mapWebServices } from '../../platform/map_web_services';
+import { geocoder } from '../../platform/geocoder';
 import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
-import { ADD_ADDRESS_PATH, AddressTexts, newAddressBody, sendAddressWrite } from './address_operations';
+import { ADD_ADDRESS_PATH, AddressTexts, newAddressBody, sendAddressWrite, showSuggestions, tellGeocoderFailure } from './address_operations';
 import { joinPlacemarkParts, type CustomPlaceSelectorProvider, type PickedPlace, type PickerOpening } from './custom_place_selector_provider';
-import { errorFailureText } from '../../core/api/failure_text';
 import { currentLanguageCode } from '../../platform/ui/locale';
 
 export const PickerTexts = {
@@ -59,9 +56,7 @@ export async function getAddressFromLatLong(p: CustomPlaceSelectorProvider, lati
     p.address = marks[0] ? joinPlacemarkParts(marks[0]) : '';
   } catch (error) {
     if (lookup !== p.addressLookup) return;
-    if (error instanceof MapServiceError) showLog('No network for the address', 'd');
-    else if (error instanceof GeocoderPlatformError) errorSnackbar(tr(AddressTexts.poorNetwork));
-    else errorSnackbar(`${tr(AddressTexts.somethingWrong)} ${errorFailureText(error)}`);
+    tellGeocoderFailure(error);
   }
   p.isAddressReady = true;
   p.safeNotify();
@@ -83,22 +78,10 @@ export async function getLatLngFromAddress(p: CustomPlaceSelectorProvider, text:
 
 export async function fetchSuggestions(p: CustomPlaceSelectorProvider, text: string): Promise<void> {
   p.suggestionInput = text;
-  try {
-    const reply = await mapWebServices().get(AUTOCOMPLETE_PATH, [['input', text]]);
-    if (text !== p.suggestionInput) return;
-    if (reply.statusCode !== 200) {
-      showLog('Failed to fetch suggestions', 'd');
-      return;
-    }
-    const decoded = decodeJson(reply.body);
-    const predictions = isJsonObject(decoded) && Array.isArray(decoded['predictions']) ? decoded['predictions'] : [];
-    p.suggestions = predictions
-      .map((item: unknown) => (isJsonObject(item) ? item['description'] : undefined))
-      .filter((description): description is string => typeof description === 'string');
+  await showSuggestions(text, null, () => text === p.suggestionInput, (found) => {
+    p.suggestions = found;
     p.safeNotify();
-  } catch (error) {
-    showLog(`Suggestions failed: ${errorText(error)}`, 'd');
-  }
+  });
 }
 
 export async function getCurrentAddress(p: CustomPlaceSelectorProvider): Promise<void> {

@@ -3,10 +3,9 @@
  * load that fails: it changes nothing the sheet shows (the date, its shifts and the choice made
  * on them stay), its words are kept for the sheet to say, and Retry asks that date again.
  */
-import { errorFailureText } from '../../core/api/failure_text';
-import { LOADING, Load, stateOf, type LoadState } from '../../core/api/load_state';
+import { askSafely, LOADING, Load, stateOf, type LoadState } from '../../core/api/load_state';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
-import { failedReply, type Reply } from '../../core/api/reply_reader';
+import type { Reply } from '../../core/api/reply_reader';
 import type { ShiftModel } from '../../models/Requester/requester_selected_date_slots_model';
 
 /** A date's shifts as the reply lists them; null when the reply has no list. */
@@ -68,12 +67,7 @@ export class DateShifts {
     const serial = ++this.serial;
     this.asked = { date, accept };
     this.load.set(LOADING);
-    let reply: Reply<ShiftList>;
-    try {
-      reply = await this.fetch(date);
-    } catch (error) {
-      reply = failedReply(errorFailureText(error, 'Shifts of a date'));
-    }
+    const reply = await askSafely(() => this.fetch(date), 'Shifts of a date');
     if (serial !== this.serial) return false;
     if (reply.ok) accept(reply.value);
     // `accept` may have asked another date (one with nothing left moves on to the next).

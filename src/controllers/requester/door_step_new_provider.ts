@@ -3,7 +3,8 @@
  * slot, and the no-slot ticket raised once per place (or place and date).
  */
 import { QuillmoorApis, formatLocalDate } from '../../core/api/quillmoor_apis';
-import { failureOf, type Reply } from '../../core/api/reply_reader';
+import { askSafely, Load } from '../../core/api/load_state';
+import type { Reply } from '../../core/api/reply_reader';
 import type { UiContext } from '../../core/services/navigation_service';
 import { showLog } from '../../core/utilities/utils/logging';
 import { SlotData } from '../../models/Requester/slot_data';
@@ -18,37 +19,37 @@ export function noSlotTicketKey(latitude: string, longitude: string, cityId: num
 
 export class DoorStepNewProvider extends ChangeNotifier {
   static readonly providerKey = 'DoorStepNewProvider';
-  /** The last dates reply read; replaced whole by each successful load. */
-  slotDates: SlotResponseModelNew | null = null;
-  isSlotDatesLoading = false;
-  /**
-   * The words of the latest dates load's failure (null while loading and once a reply arrived,
-   * an empty one too): the views say it and offer a retry instead of "No slots".
-   */
-  slotDatesLoadFailure: string | null = null;
+  /** The bookable dates of the last place loaded: a reload keeps the dates shown until its reply replaces them. */
+  readonly slotDatesLoad = new Load<SlotResponseModelNew>(() => this.notifyListeners());
   selectedSlot: SlotData | null = null;
   /** The date chosen in the first-generation form; the booking page's fallback date. */
   selectedSlotDate: Date | null = null;
   /** The first-generation form's slot text, which that form sets, shows and clears. */
   slotDisplayText: string | null = null;
   lastNoSlotTicketKey: string | null = null;
-  private latestDatesLoad = 0;
 
-  /** Loads the bookable dates of a place; the reply read, its failure also kept for the views. */
-  async getrequesterSlotsApiNew(context: UiContext | null, latitude: string, longitude: string, cityId: number, districtId: number): Promise<Reply<SlotResponseModelNew>> {
-    const load = ++this.latestDatesLoad;
-    this.isSlotDatesLoading = true;
-    this.slotDatesLoadFailure = null;
-    this.notifyListeners();
-    const reply = await QuillmoorApis.getSlotsListForRequesterNew(cityId, context, districtId, latitude, longitude);
-    // A failed load keeps the dates read before; only the latest load ends the waiting.
-    if (reply.ok) this.slotDates = reply.value;
-    if (load === this.latestDatesLoad) {
-      this.isSlotDatesLoading = false;
-      this.slotDatesLoadFailure = failureOf(reply);
-    }
-    this.notifyListeners();
-    return reply;
+  /** The last dates reply read; replaced whole by each successful load. */
+  get slotDates(): SlotResponseModelNew | null {
+    return this.slotDatesLoad.value;
+  }
+
+  /** Whether a dates load is on its way. */
+  get isSlotDatesLoading(): boolean {
+    return this.slotDatesLoad.isFetching;
+  }
+
+  /**
+   * The words of the latest dates load's failure (null while loading and once a reply arrived,
+   * an empty one too): the views say it and offer a retry instead of "No slots".
+   */
+  get slotDatesLoadFailure(): string | null {
+    return this.slotDatesLoad.failure ?? this.slotDatesLoad.reloadFailure;
+  }
+
+  /** Loads the bookable dates of a place; its caller gets the reply read, even when a later load overtook it. */
+  getrequesterSlotsApiNew(context: UiContext | null, latitude: string, longitude: string, cityId: number, districtId: number): Promise<Reply<SlotResponseModelNew>> {
+    const asked = askSafely(() => QuillmoorApis.getSlotsListForRequesterNew(cityId, context, districtId, latitude, longitude), 'bookable dates');
+    return this.slotDatesLoad.run(() => asked, { keep: true }).then(() => asked);
   }
 
   saveSelectedSlot(slot: SlotData): void {

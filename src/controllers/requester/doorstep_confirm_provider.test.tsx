@@ -197,6 +197,7 @@ describe('checkPromoCodeAndGetStatus', () => {
     ['another code', () => HttpResponse.json({ code: '1004', status: 'Invalid' }), PromoStatus.expired],
     ['a failed status', () => HttpResponse.json({ code: '500' }, { status: 500 }), PromoStatus.unchecked],
     ['a reply that is not JSON', () => new HttpResponse('<html>'), PromoStatus.unchecked],
+    ['a reply without a code', () => HttpResponse.json({ status: 'ok' }), PromoStatus.unchecked],
     ['a dropped connection', () => HttpResponse.error(), PromoStatus.unchecked],
   ])('%s answers without a dialog', async (_name, reply, expected) => {
     serve(reply);
@@ -359,15 +360,20 @@ describe('confirmOrderNewDoorPickUp', () => {
 
   it.each([
     ['"1002" with a status', () => HttpResponse.json({ code: '1002', status: 'Slot is full' }), 'Slot is full'],
-    ['"1002" without a status', () => HttpResponse.json({ code: '1002' }), 'Failed to confirm order'],
+    ['"1002" without a status', () => HttpResponse.json({ code: '1002' }), 'Something went wrong. Please try again.'],
+    ['a 200 without a code', () => HttpResponse.json({ status: 'Success' }), 'Failed to confirm order: Something went wrong. Please try again.'],
+    ['an empty 200', () => new HttpResponse(''), 'Failed to confirm order: Something went wrong. Please try again.'],
+    ['a dropped connection', () => HttpResponse.error(), 'Failed to confirm order: Unable to connect to server. Please check if the server is running or try again later.'],
     ['a 400 of another code', () => HttpResponse.json({ code: '400' }, { status: 400 }), 'Failed to confirm order: Invalid request. Please check your data.'],
     ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'Failed to confirm order: We are experiencing server issues. Please try again shortly.'],
     ['a reply that is not JSON', () => new HttpResponse('<html>'), 'Failed to confirm order: Something went wrong. Please try again.'],
-  ])('%s shows the warning and keeps the booking', async (_name, reply, message) => {
+  ])('%s shows the warning alone and keeps the booking', async (_name, reply, message) => {
     post(reply);
     orders.notes = 'Ring';
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
     await act(async () => confirm.confirmOrderNewDoorPickUp(order(), ''));
     expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(snackbar).not.toHaveBeenCalled();
     expect([confirm.orderPlaced, confirm.isLoading, orders.notes]).toEqual([false, false, 'Ring']);
   });
 

@@ -12,7 +12,6 @@ import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { Debouncer } from '../../core/utilities/debouncer';
 import { RouteTracker } from '../../core/router/route_tracker';
-import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { MaterialTypeForDistrict } from '../../models/Requester/get_material_types_for_district_response';
@@ -37,7 +36,9 @@ import { UserAuditLogProvider } from '../common/user_audit_log_provider';
 import { DoorStepNewProvider } from './door_step_new_provider';
 import { DoorstepRequestProvider } from './doorstep_request_provider';
 import { RequesterOrdersProvider } from './requester_orders_provider';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText } from '../../core/api/failure_text';
+import { tellFailure } from '../../core/api/failure_told';
+import { confirmed, readReply, SUCCESS_CODE, writeStatus } from '../../core/api/reply_reader';
 
 export const DASHBOARD_ROUTE = '/dashboardRequesterScreen';
 export const ORDER_POST_PATH = 'Requests/AddScheduledCollection';
@@ -46,7 +47,8 @@ export const PROMO_CHECK_PATH = 'Notifications/CheckPromocodebyuserid';
 /** Shown for an expired promo code whose reply carries no status. */
 export const PROMO_EXPIRED_TEXT = 'This promo code is no longer valid';
 const FAILED_TO_CONFIRM = 'Failed to confirm order';
-const SOMETHING_WENT_WRONG = 'Something went wrong';
+/** The promo check's code that asks the user whether to go on without the code. */
+const PROMO_ASKS_CODE = '1002';
 
 /**
  * The answer of a promo check: post with the code, drop it and go on, stop the booking, or the
@@ -131,6 +133,21 @@ export function parseOrderAccess(replyText: string): OrderAccess | null {
   return access;
 }
 
+/** The order-access reply as the reader reads it: one that cannot be read fails. */
+function readOrderAccess(replyText: string): OrderAccess {
+  const access = parseOrderAccess(replyText);
+  if (access === null) throw new TypeError('The order access is not an object');
+  return access;
+}
+
+/** The material-weight message of its reply (no envelope); a reply without it fails. */
+function readWeightMessage(replyText: string): string {
+  const reply: unknown = JSON.parse(replyText);
+  const message = isJsonObject(reply) ? reply['msg'] : undefined;
+  if (typeof message !== 'string') throw new TypeError('"msg" of the material-weight message is not a text');
+  return message;
+}
+
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** "yyyy-MM-dd" of a local date. */
@@ -212,14 +229,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-function showSnackbar(context: UiContext | null, message: string): void {
-  try {
-    void notificationService().showCustomSnackbar(context, true, message);
-  } catch {
-    // No snackbar service: nothing to show.
-  }
-}
-
 export class DoorstepConfirmProvider extends ChangeNotifier {
   static readonly providerKey = 'DoorstepConfirmProvider';
   /** An order post is running. */
@@ -255,13 +264,13 @@ export class DoorstepConfirmProvider extends ChangeNotifier {
     }
     const app = readProvider(AppProvider);
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery('Requests/GetOrderAccess', { UserId: app.userId }));
-    if (result.statusCode !== 200) return false;
-    const access = parseOrderAccess(result.responseBody);
-    if (access === null) {
-      // An answer that cannot be read is no permission to book.
-      showSnackbar(navigator, tr(SOMETHING_WENT_WRONG));
+    const reply = readReply(result, readOrderAccess, { what: 'order access' });
+    if (!reply.ok) {
+      // No answer is no permission to book: the call path has told a failed call, the rest is told here.
+      tellFailure(reply);
       return false;
     }
+    const access = reply.value;
     if (!navigator) return access.value !== 1 && access.value !== 2;
     if (access.value === 1) {
       const { closed } = showBlockingDialog<boolean>(
@@ -301,20 +310,14 @@ export class DoorstepConfirmProvider extends ChangeNotifier {
     }
     const path = withQuery(PROMO_CHECK_PATH, { userId: readProvider(AppProvider).userId, promo_id: code });
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path);
-    if (result.statusCode !== 200) return PromoStatus.unchecked;
-    let reply: unknown;
-    try {
-      reply = JSON.parse(result.responseBody);
-    } catch {
-      return PromoStatus.unchecked;
-    }
-    const answer = isJsonObject(reply) ? textOf(reply['code']) : '';
-    if (answer === '1001') return PromoStatus.valid;
-    if (answer !== '1002') return PromoStatus.expired;
+    const reply = readReply(result, writeStatus, { answers: [PROMO_ASKS_CODE], needsCode: true, what: 'promo check' });
+    // A code the service refused is no longer valid; a check that failed or brought no code was not made.
+    if (!reply.ok) return reply.kind === 'refused' ? PromoStatus.expired : PromoStatus.unchecked;
+    if (reply.code === SUCCESS_CODE) return PromoStatus.valid;
+    if (reply.code !== PROMO_ASKS_CODE) return PromoStatus.expired;
     const dialogContext = context ?? navigator;
     if (!dialogContext) return PromoStatus.expired;
-    const status = isJsonObject(reply) ? reply['status'] : undefined;
-    const message = status === undefined || status === null || textOf(status).trim() === '' ? tr(PROMO_EXPIRED_TEXT) : textOf(status);
+    const message = reply.value.trim() === '' ? tr(PROMO_EXPIRED_TEXT) : reply.value;
     const answered = await showAlertDialog<PromoStatus>(
       dialogContext,
       (route) =>
@@ -398,34 +401,25 @@ export class DoorstepConfirmProvider extends ChangeNotifier {
       const body = this.newDoorPickupParameters(navigator, order, { fillTimeWhenEmpty: true, isConfirmed: true });
       const app = readProvider(AppProvider);
       await app.getDeviceInfo();
-      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ORDER_POST_PATH);
-      if (result.statusCode === 200) {
-        const reply: unknown = JSON.parse(result.responseBody);
-        const code = isJsonObject(reply) ? textOf(reply['code']) : '';
-        const audit = readProvider(UserAuditLogProvider);
-        const visit = { userId: app.userId, sessionValue: 2, pageValue: 1, fromdate: localIsoText(new Date()) };
-        if (code === '1001') {
-          this.orderPlaced = true;
-          this.notifyListeners();
-          readProvider(RequesterOrdersProvider).clearNotes();
-          readProvider(DoorstepRequestProvider).selectedMaterialCategories.length = 0;
-          if (audioFilePath !== '') void this.deleteVoiceNote(audioFilePath);
-          void this._dialogBuilder(navigator);
-          await audit.userDetailsAuditLogs(navigator, 'SchedulingDrop_Screen', { ...visit, orderStatus: 'Completed' });
-        } else {
-          await audit.userDetailsAuditLogs(navigator, 'SchedulingDrop_Screen', visit);
-          const status = isJsonObject(reply) ? reply['status'] : undefined;
-          this.showErrorDialog(status === undefined || status === null ? FAILED_TO_CONFIRM : textOf(status));
-        }
-      } else if (result.statusCode === 400) {
-        const reply: unknown = JSON.parse(result.responseBody);
-        if (isJsonObject(reply) && reply['code'] === '1003') {
-          if (navigator) await showForceLogoutAlert(navigator, typeof window === 'undefined' ? 0 : window.innerHeight);
-        } else {
-          this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${resultFailureText(result)}`);
-        }
-      } else {
-        this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${resultFailureText(result)}`);
+      // The warning below tells a failure: the call path tells nothing but a forced sign-out.
+      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, ORDER_POST_PATH, { showSnackBar: false });
+      const reply = readReply(result, confirmed, { needsCode: true, what: 'order reply' });
+      const audit = readProvider(UserAuditLogProvider);
+      const visit = { userId: app.userId, sessionValue: 2, pageValue: 1, fromdate: localIsoText(new Date()) };
+      if (reply.ok) {
+        this.orderPlaced = true;
+        this.notifyListeners();
+        readProvider(RequesterOrdersProvider).clearNotes();
+        readProvider(DoorstepRequestProvider).selectedMaterialCategories.length = 0;
+        if (audioFilePath !== '') void this.deleteVoiceNote(audioFilePath);
+        void this._dialogBuilder(navigator);
+        await audit.userDetailsAuditLogs(navigator, 'SchedulingDrop_Screen', { ...visit, orderStatus: 'Completed' });
+      } else if (reply.kind === 'refused') {
+        // The service answered and refused: its words, the visit recorded.
+        await audit.userDetailsAuditLogs(navigator, 'SchedulingDrop_Screen', visit);
+        this.showErrorDialog(reply.failure);
+      } else if (!reply.told) {
+        this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${reply.failure}`);
       }
     } catch (error) {
       this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${errorFailureText(error)}`);
@@ -519,21 +513,13 @@ export class DoorstepConfirmProvider extends ChangeNotifier {
         return;
       }
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, 'Category/ConfirmMaterialWeightMsg');
-      if (result.statusCode === 200) {
-        const reply: unknown = JSON.parse(result.responseBody);
-        const message = isJsonObject(reply) ? reply['msg'] : undefined;
-        if (typeof message !== 'string') throw new TypeError('"msg" of the material-weight message is not a text');
-        this.notifyListeners();
-        void cacheService()
-          .setConfirmMaterialsData(message)
-          .catch((error: unknown) => showLog(`Material-weight message not cached: ${errorText(error)}`, 'w'));
-      } else if (result.statusCode === 400) {
-        const reply: unknown = JSON.parse(result.responseBody);
-        const navigator = rootNavigator(null);
-        if (isJsonObject(reply) && reply['code'] === '1003' && navigator) {
-          await showForceLogoutAlert(navigator, typeof window === 'undefined' ? 0 : window.innerHeight);
-        }
-      }
+      // The message has no envelope; a reply without it keeps the copy held (the call path has told a failed call).
+      const reply = readReply(result, readWeightMessage, { envelope: false, what: 'material-weight message' });
+      if (!reply.ok) return;
+      this.notifyListeners();
+      void cacheService()
+        .setConfirmMaterialsData(reply.value)
+        .catch((error: unknown) => showLog(`Material-weight message not cached: ${errorText(error)}`, 'w'));
     } catch (error) {
       showLog(`Material-weight message not loaded: ${errorText(error)}`, 'w');
     }

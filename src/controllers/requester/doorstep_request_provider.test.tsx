@@ -126,17 +126,39 @@ describe('district materials', () => {
     expect([booking.multiMaterialEnable, booking.isMaterialsLoading]).toEqual([false, false]);
   });
 
-  it.each([
-    ['a refusal shows its status', { code: '1002', status: 'Not here' }, 'Not here'],
-    ['"1001" without items shows its status', { code: '1001', status: 'Empty', responseBody: [] }, 'Empty'],
-    ['an unreadable reply', { code: '1001', responseBody: [{ id: 1, price: 'x' }] }, 'Something went wrong'],
-  ])('%s', async (_name, body, message) => {
-    server.use(http.post(`${BASE}Location/GetCategoryPointsNew`, () => HttpResponse.json(body)));
+  const WRONG = 'Something went wrong. Please try again.';
+  it.each<[string, () => Response, string, boolean?]>([
+    ['a 500', () => HttpResponse.json({ code: '1001' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), WRONG],
+    ['a 200 that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 }), WRONG],
+    ['a 200 without its code', () => HttpResponse.json({ responseBody: [{ id: 1 }] }), WRONG],
+    ['a refusal, in the server\'s words', () => HttpResponse.json({ code: '1002', status: 'Not here' }), 'Not here'],
+    ['an item it cannot read', () => HttpResponse.json({ code: '1001', responseBody: [{ id: 1, price: 'x' }] }), WRONG],
+    ['a dropped connection', () => HttpResponse.error(), 'Unable to connect to server. Please check if the server is running or try again later.'],
+    ['no network', () => HttpResponse.error(), 'You are offline. Please check your internet connection.', true],
+  ])('%s fails the materials with its words, told once in their place; Retry loads them', async (_name, answer, words, offline = false) => {
+    if (offline) vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    let reply = answer;
+    server.use(http.post(`${BASE}Location/GetCategoryPointsNew`, () => reply()));
     const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
     const booking = new DoorstepRequestProvider();
     await act(async () => booking.getMaterialTypesForDistrict(null, 11, 1001));
-    expect(snackbar).toHaveBeenCalledWith(expect.anything(), true, message);
-    expect([booking.materialsForDistrict, booking.multiMaterialEnable, booking.isMaterialsLoading]).toEqual([[], true, false]);
+    expect([booking.materialsFailure, booking.materialsForDistrict, booking.multiMaterialEnable, booking.isMaterialsLoading]).toEqual([words, [], true, false]);
+    // The form shows the failure with Retry: nothing else tells it.
+    expect(snackbar).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+    reply = () => HttpResponse.json({ code: '1001', responseBody: [{ id: 4, sName: 'Paper' }] });
+    await act(async () => booking.retryMaterials());
+    expect([booking.materialsFailure, booking.materialsForDistrict.map((m) => m.id)]).toEqual([null, [4]]);
+  });
+
+  it('a "1001" without materials is an answer: no failure, nothing told', async () => {
+    server.use(http.post(`${BASE}Location/GetCategoryPointsNew`, () => HttpResponse.json({ code: '1001', status: 'Empty', responseBody: [] })));
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    const booking = new DoorstepRequestProvider();
+    await act(async () => booking.getMaterialTypesForDistrict(null, 11, 1001));
+    expect([booking.materials.state.status, booking.materialsFailure, booking.materialsForDistrict]).toEqual(['loaded', null, []]);
+    expect(snackbar).not.toHaveBeenCalled();
   });
 });
 

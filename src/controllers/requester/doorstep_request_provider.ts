@@ -7,12 +7,14 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
-import { cacheService, navigationService, notificationService } from '../../core/services/locator';
+import { tellFailure } from '../../core/api/failure_told';
+import { Load } from '../../core/api/load_state';
+import { readReply, type Reply } from '../../core/api/reply_reader';
+import { cacheService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
 import {
   dedupeMaterialTypesForDistrict,
   type MaterialTypeForDistrict,
@@ -23,7 +25,6 @@ import { currentLocale } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { AppProvider } from '../common/app_provider';
-import { errorFailureText } from '../../core/api/failure_text';
 
 export interface LatLngValue {
   latitude: number;
@@ -73,20 +74,11 @@ function firstRow(envelope: Record<string, unknown>): Record<string, unknown> | 
   return isJsonObject(row) ? row : null;
 }
 
-function navigatorContext(): UiContext | null {
-  try {
-    return navigationService().currentContext;
-  } catch {
-    return null;
-  }
-}
-
-function showError(message: string): void {
-  try {
-    void notificationService().showCustomSnackbar(navigatorContext(), true, message);
-  } catch {
-    // No snackbar service: nothing to show.
-  }
+/** The position lookup's envelope as the reader gives it; a reply that is not an object fails. */
+function positionEnvelope(body: string): Record<string, unknown> {
+  const decoded: unknown = JSON.parse(body);
+  if (!isJsonObject(decoded)) throw new TypeError('The position lookup is not an object');
+  return decoded;
 }
 
 async function isOffline(): Promise<boolean> {
@@ -161,10 +153,10 @@ export class DoorstepRequestProvider extends ChangeNotifier {
   currentDistrictGeoFencingEnable = false;
   private positionLookupSeq = 0;
 
-  // The district's materials.
-  isMaterialsLoading = false;
-  materialsRequestSeq = 0;
-  materialsForDistrict: MaterialTypeForDistrict[] = [];
+  /** The district's materials: the success code may bring none (an empty state, no failure). */
+  readonly materials = new Load<MaterialTypeForDistrict[]>(() => this.notifyListeners());
+  /** The last materials load asked, which Retry asks again. */
+  private materialsAsk: (() => Promise<void>) | null = null;
   selectedmaterialsForDistrict: MaterialTypeForDistrict[] = [];
   selectedMaterialsForDistrictOldUi: MaterialTypeForDistrict[] = [];
 
@@ -172,7 +164,23 @@ export class DoorstepRequestProvider extends ChangeNotifier {
 
   override dispose(): void {
     this._leaveSession();
+    this.materials.reset();
     super.dispose();
+  }
+
+  /** Whether the district's materials are loading. */
+  get isMaterialsLoading(): boolean {
+    return this.materials.isLoading;
+  }
+
+  /** The district's materials loaded; none while they load or after a failed load. */
+  get materialsForDistrict(): MaterialTypeForDistrict[] {
+    return this.materials.value ?? [];
+  }
+
+  /** Why the district's materials did not load; null in any other state. */
+  get materialsFailure(): string | null {
+    return this.materials.failure;
   }
 
   /** Resolves the district and zone of a pickup point in the selected city. */
@@ -180,15 +188,13 @@ export class DoorstepRequestProvider extends ChangeNotifier {
     const cityId = readProvider(AppProvider).selectedCityId;
     const path = withQuery(LOCATION_DETAIL_PATH, { lat: latitude, lon: longitude, cityId: cityId === null ? 'null' : cityId });
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path);
-    if (result.statusCode !== 200) return;
-    let row: Record<string, unknown> | null;
-    try {
-      const decoded: unknown = JSON.parse(result.responseBody);
-      row = isJsonObject(decoded) ? firstRow(decoded) : null;
-    } catch (error) {
-      showLog(`Pickup district not read: ${errorText(error)}`, 'w');
+    const reply = readReply(result, (body) => firstRow(positionEnvelope(body)), { what: 'pickup district' });
+    if (!reply.ok) {
+      // The call path has told a failed call; a refusal or an unreadable reply is told here.
+      tellFailure(reply);
       return;
     }
+    const row = reply.value;
     if (!row) return;
     const english = textOrNull(row['districtName']);
     this.districtName = (readsArabicFields() ? (textOrNull(row['arDistrictName']) ?? english) : english) ?? '';
@@ -210,12 +216,13 @@ export class DoorstepRequestProvider extends ChangeNotifier {
       }
       const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path);
       if (seq !== this.positionLookupSeq) return;
-      if (result.statusCode !== 200) {
+      const reply = readReply(result, positionEnvelope, { what: 'device city' });
+      if (!reply.ok) {
+        // The last answer kept serves in its place.
         await this.applyCachedPosition();
         return;
       }
-      const decoded: unknown = JSON.parse(result.responseBody);
-      if (!isJsonObject(decoded)) throw new TypeError('The position lookup is not an object');
+      const decoded = reply.value;
       const rows = decoded['responseBody'] ?? [];
       if (!Array.isArray(rows)) throw new TypeError('"responseBody" of the position lookup is not a list');
       if (rows.length > 0) {
@@ -241,18 +248,14 @@ export class DoorstepRequestProvider extends ChangeNotifier {
   async getCityIsDeleted(latitude: number, longitude: number): Promise<boolean> {
     const path = withQuery(LOCATION_BY_LAT_LON_PATH, { lat: coordinateText(latitude), lon: coordinateText(longitude) });
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path);
-    if (result.statusCode !== 200) return false;
-    try {
-      const decoded: unknown = JSON.parse(result.responseBody);
-      if (!isJsonObject(decoded)) throw new TypeError('The position lookup is not an object');
-      const rows = decoded['responseBody'];
+    const reply = readReply(result, (body) => {
+      const rows = positionEnvelope(body)['responseBody'];
       if (rows === undefined || rows === null) return true;
       if (!Array.isArray(rows)) throw new TypeError('"responseBody" of the position lookup is not a list');
       return rows.length === 0;
-    } catch (error) {
-      showLog(`City removal not read: ${errorText(error)}`, 'w');
-      return false;
-    }
+    }, { what: 'city removal' });
+    // A lookup that failed removes nothing.
+    return reply.ok && reply.value;
   }
 
   /** Copies the first row of a position lookup into the current-city fields; fails on a row lacking a required value. */
@@ -320,15 +323,17 @@ export class DoorstepRequestProvider extends ChangeNotifier {
     this.formKey = ++formKeys;
   }
 
-  /** Loads the district's materials; only the newest of overlapping loads is applied. */
+  /**
+   * Loads the district's materials; only the newest of overlapping loads is applied. A failed
+   * load leaves no materials and says why in their place, with Retry (`retryMaterials`).
+   */
   async getMaterialTypesForDistrict(
     context: UiContext | null,
     districtId: number,
     userId: number,
     { forOldUiMaterialSelection = false }: { forOldUiMaterialSelection?: boolean } = {},
   ): Promise<void> {
-    const seq = ++this.materialsRequestSeq;
-    this.materialsForDistrict.length = 0;
+    this.materialsAsk = () => this.getMaterialTypesForDistrict(context, districtId, userId, { forOldUiMaterialSelection });
     if (forOldUiMaterialSelection) {
       this.selectedMaterialsForDistrictOldUi.length = 0;
       showLog('[OldUI materials] selection emptied before the fetch');
@@ -336,29 +341,26 @@ export class DoorstepRequestProvider extends ChangeNotifier {
     this.selectedmaterialsForDistrict.length = 0;
     this.highlightMaterialCard = false;
     this.multiMaterialEnable = true;
-    this.isMaterialsLoading = true;
+    let replySwitch: boolean | null = null;
+    const reply = await this.materials.run(async (): Promise<Reply<MaterialTypeForDistrict[]>> => {
+      const answer = await QuillmoorApis.getMaterialTypesForDistrict(context, districtId, forOldUiMaterialSelection, userId);
+      if (!answer.ok) return answer;
+      replySwitch = answer.value.multiMaterialEnable;
+      return { ok: true, value: dedupeMaterialTypesForDistrict(answer.value.responseBody ?? []) };
+    });
+    // Overtaken by a newer load, or failed: the state says so.
+    if (reply === null || !reply.ok) return;
+    this.multiMaterialEnable = _resolveMultiMaterialEnable(reply.value, replySwitch);
+    this._applyMultiMaterialEnablePolicy(forOldUiMaterialSelection);
+    showLog(
+      `District materials: ${reply.value.length}, multi-material ${this.multiMaterialEnable}, first-generation selection ${this.selectedMaterialsForDistrictOldUi.length}`,
+    );
     this.notifyListeners();
-    try {
-      const reply = await QuillmoorApis.getMaterialTypesForDistrict(context, districtId, forOldUiMaterialSelection, userId);
-      if (seq !== this.materialsRequestSeq) return;
-      const items = reply.responseBody ?? [];
-      if (reply.code === '1001' && items.length > 0) {
-        this.materialsForDistrict = dedupeMaterialTypesForDistrict(items);
-        this.multiMaterialEnable = _resolveMultiMaterialEnable(this.materialsForDistrict, reply.multiMaterialEnable);
-        this._applyMultiMaterialEnablePolicy(forOldUiMaterialSelection);
-        showLog(
-          `District materials: ${this.materialsForDistrict.length}, multi-material ${this.multiMaterialEnable}, first-generation selection ${this.selectedMaterialsForDistrictOldUi.length}`,
-        );
-      } else {
-        showError(reply.status ?? tr('Something went wrong'));
-      }
-    } catch (error) {
-      // A newer fetch may own the lists, but the loading flag must not stick.
-      const socket = error instanceof TypeError && /fetch|network/i.test(error.message);
-      showError(socket ? tr('No Internet connection') : errorFailureText(error));
-    }
-    this.isMaterialsLoading = false;
-    this.notifyListeners();
+  }
+
+  /** Asks again for the materials whose load failed. */
+  retryMaterials(): Promise<void> {
+    return this.materials.failure !== null && this.materialsAsk !== null ? this.materialsAsk() : Promise.resolve();
   }
 
   /** With the switch off, the mixed item is preselected in the new-design selection. */
@@ -415,9 +417,8 @@ export class DoorstepRequestProvider extends ChangeNotifier {
     this.districtGeoFencingEnable = false;
     this.pickedCityId = '';
     this.attachedFilePath = '';
-    this.materialsRequestSeq++;
-    this.isMaterialsLoading = false;
-    this.materialsForDistrict = [];
+    this.materials.reset();
+    this.materialsAsk = null;
     this.selectedmaterialsForDistrict = [];
     this.selectedMaterialsForDistrictOldUi = [];
     this.selectedMaterialCategories = [];

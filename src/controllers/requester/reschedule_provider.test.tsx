@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { RescheduleProvider } from './reschedule_provider';
 
@@ -25,38 +25,37 @@ beforeEach(async () => {
   signIn(app);
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   server.resetHandlers();
   tearDownProcess(services);
 });
 
+const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+
 describe('the reschedule request', () => {
-  it('sends the ids, slot and date in order and keeps the last reply\'s text', async () => {
+  it('sends the ids, slot and date in order; only a "1001" moves the order', async () => {
     const provider = new RescheduleProvider();
-    reply = () => HttpResponse.json({ code: '1002', status: 'Slot is full', responseBody: null });
-    expect(await provider.submitSelection('5001', '2030-01-02T09:00:00.000', 2, '1001')).toBe(false);
-    expect(provider.lastStatusMessage).toBe('Slot is full');
-    expect(bodies[0]).toBe('{"userID":"1001","reqID":"5001","slotID":2,"scheduleDate":"2030-01-02T09:00:00.000"}');
-
     reply = () => HttpResponse.json({ code: '1001' });
-    expect(await provider.submitSelection('5001', '2030-01-02T09:00:00.000', 2, '1001')).toBe(true);
-    expect(provider.lastStatusMessage).toBeNull();
+    expect(await provider.submitSelection('5001', '2030-01-02T09:00:00.000', 2, '1001')).toEqual({ ok: true, value: true });
+    expect(bodies[0]).toBe('{"userID":"1001","reqID":"5001","slotID":2,"scheduleDate":"2030-01-02T09:00:00.000"}');
   });
 
-  it.each([
-    ['a code that is a number', { code: 1001 }],
-    ['a status that is not text', { code: '1001', status: {} }],
-  ])('fails on %s: no reschedule is taken for done', async (_name, body) => {
-    const provider = new RescheduleProvider();
-    reply = () => HttpResponse.json(body);
-    await expect(provider.submitSelection('5001', '2030-01-02T09:00:00.000', 1, '1001')).rejects.toThrow(TypeError);
-  });
-
-  it('fails on a reply that is not a JSON object and leaves no earlier message', async () => {
-    const provider = new RescheduleProvider();
-    reply = () => HttpResponse.json({ code: '1002', status: 'Earlier text' });
-    await provider.submitSelection('5001', '2030-01-02T09:00:00.000', 1, '1001');
-    reply = () => new HttpResponse('<html>busy</html>', { status: 200 });
-    await expect(provider.submitSelection('5001', '2030-01-02T09:00:00.000', 1, '1001')).rejects.toThrow(TypeError);
-    expect(provider.lastStatusMessage).toBeNull();
+  it.each<[string, () => Response, Record<string, unknown>]>([
+    ['a refusal, in the server\'s words', () => HttpResponse.json({ code: '1002', status: 'Slot is full', responseBody: null }), { kind: 'refused', code: '1002', failure: 'Slot is full' }],
+    ['a refusal without words', () => HttpResponse.json({ code: '1002' }), { kind: 'refused', failure: SOMETHING_WRONG }],
+    ['a code that is a number', () => HttpResponse.json({ code: 1001 }), { kind: 'unreadable', failure: SOMETHING_WRONG }],
+    ['a reply without its code', () => HttpResponse.json({ status: 'Success' }), { kind: 'unreadable', failure: SOMETHING_WRONG }],
+    ['a status that is not text', () => HttpResponse.json({ code: '1001', status: {} }), { kind: 'unreadable', failure: SOMETHING_WRONG }],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), { kind: 'unreadable', failure: SOMETHING_WRONG }],
+    ['a page that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 }), { kind: 'unreadable', failure: SOMETHING_WRONG }],
+    ['a 500', () => HttpResponse.json({ code: '1001' }, { status: 500 }), { kind: 'status', status: 500, failure: 'We are experiencing server issues. Please try again shortly.' }],
+    ['a dropped connection', () => HttpResponse.error(), { kind: 'unreachable' }],
+  ])('%s is no reschedule, and the call path tells nothing of it', async (_name, answer, failed) => {
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    reply = answer;
+    const result = await new RescheduleProvider().submitSelection('5001', '2030-01-02T09:00:00.000', 1, '1001');
+    expect(result).toMatchObject({ ok: false, told: false, ...failed });
+    expect(result.ok ? '' : result.failure.trim()).not.toBe('');
+    expect(snackbar).not.toHaveBeenCalled();
   });
 });

@@ -1,22 +1,18 @@
+import { askSafely } from '../../core/api/load_state';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
+import type { Reply } from '../../core/api/reply_reader';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 
-/** The reschedule request every reschedule sheet ends in, and the server's text of its last answer. */
+/** The reschedule request every reschedule sheet ends in. */
 export class RescheduleProvider extends ChangeNotifier {
   static readonly providerKey = 'RescheduleProvider';
-  /** The `status` of the last reschedule reply; null when it had none. */
-  lastStatusMessage: string | null = null;
 
   /**
-   * Asks the backend to move the order; true when it did ("1001"). The message is cleared first,
-   * so a reply that is not a JSON object fails with that error and leaves no earlier text.
+   * Asks the backend to move the order: an answer when it did (the success code), else why not, in the
+   * words of its kind (a refusal in the server's). Never throws; the call path tells nothing of it.
    */
-  async submitSelection(reqId: string, scheduleDate: string, slotId: number, userId: string): Promise<boolean> {
-    this.lastStatusMessage = null;
-    this.notifyListeners();
-    const reply = await QuillmoorApis.resheduleOrderRequester(reqId, scheduleDate, slotId, userId);
-    this.lastStatusMessage = reply.status;
-    this.notifyListeners();
-    return reply.code === '1001';
+  async submitSelection(reqId: string, scheduleDate: string, slotId: number, userId: string): Promise<Reply<true>> {
+    const reply = await askSafely(() => QuillmoorApis.resheduleOrderRequester(reqId, scheduleDate, slotId, userId), 'reschedule');
+    return reply.ok ? { ok: true, value: true } : reply;
   }
 }

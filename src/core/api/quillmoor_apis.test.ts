@@ -159,20 +159,43 @@ describe('getMaterialTypesForDistrict', () => {
     const response = await QuillmoorApis.getMaterialTypesForDistrict(null, 11, useNew, 1001);
 
     expect(paths).toEqual([expected]);
-    expect(response.responseBody?.map((item) => [item.id, item.sName])).toEqual([[1, 'Paper']]);
+    expect(response.ok && response.value.responseBody?.map((item) => [item.id, item.sName])).toEqual([[1, 'Paper']]);
+  });
+
+  it('takes a "1001" without materials as an answer: the district has none', async () => {
+    mountUi();
+    serveMaterials(() => HttpResponse.json({ code: '1001', status: 'Success', responseBody: [] }));
+    const response = await QuillmoorApis.getMaterialTypesForDistrict(null, 11, false, 1001);
+    expect(response.ok && response.value.responseBody).toEqual([]);
   });
 
   it.each([
-    ['null', () => new HttpResponse('null')],
-    ['two double quotes', () => new HttpResponse('""')],
-    ['{}', () => new HttpResponse('{}')],
-    ['a list item that is not an object', () => HttpResponse.json({ responseBody: ['nope'] })],
-    ['a 500', () => HttpResponse.json({}, { status: 500 })],
-  ])('gives an empty response for %s', async (_label, reply) => {
+    ['null', () => new HttpResponse('null'), 'unreadable', 'Something went wrong. Please try again.'],
+    ['two double quotes', () => new HttpResponse('""'), 'unreadable', 'Something went wrong. Please try again.'],
+    ['{}', () => new HttpResponse('{}'), 'unreadable', 'Something went wrong. Please try again.'],
+    ['an empty 200', () => new HttpResponse(''), 'unreadable', 'Something went wrong. Please try again.'],
+    ['a list item that is not an object', () => HttpResponse.json({ code: '1001', responseBody: ['nope'] }), 'unreadable', 'Something went wrong. Please try again.'],
+    ['a refusal', () => HttpResponse.json({ code: '1002', status: 'No materials in this district' }), 'refused', 'No materials in this district'],
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'status', 'We are experiencing server issues. Please try again shortly.'],
+  ])('is a failure, never an empty list, for %s', async (_label, reply, kind, words) => {
     mountUi();
     serveMaterials(reply);
     const response = await QuillmoorApis.getMaterialTypesForDistrict(null, 11, false, 1001);
-    expect(response.isEmpty).toBe(true);
+    expect(response).toMatchObject({ ok: false, kind, failure: words });
+  });
+});
+
+describe('resheduleOrderRequester', () => {
+  it.each([
+    ['a "1001"', () => HttpResponse.json({ code: '1001', status: 'Rescheduled', responseBody: [] }), { ok: true }],
+    ['a refusal', () => HttpResponse.json({ code: '1002', status: 'This order has been rescheduled twice already' }), { ok: false, kind: 'refused', failure: 'This order has been rescheduled twice already' }],
+    ['a reply without its code', () => HttpResponse.json({ status: 'Success' }), { ok: false, kind: 'unreadable' }],
+    ['an empty 200', () => new HttpResponse(''), { ok: false, kind: 'unreadable', failure: 'Something went wrong. Please try again.' }],
+    ['a 500 with a JSON body', () => HttpResponse.json({ code: '1001' }, { status: 500 }), { ok: false, kind: 'status', status: 500 }],
+  ])('reads %s through the reader', async (_label, reply, expected) => {
+    mountUi();
+    server.use(http.post(`${BASE}Requests/SlotRescheduleRequest`, reply));
+    expect(await QuillmoorApis.resheduleOrderRequester('5016', '2030-03-05T14:30:00.000', 9, '1001')).toMatchObject(expected);
   });
 });
 

@@ -277,65 +277,53 @@ export class QuillmoorApis {
     }
   }
 
-  /** The materials of a district; an empty response on every failure. */
+  /**
+   * The materials of a district. A failed call, a refusing envelope, a reply without its code or
+   * an unreadable one is a failure; a "1001" with no materials is an answer.
+   */
   static async getMaterialTypesForDistrict(
     _context: UiContext | null,
     districtId: number,
     useCategoryPointsNew: boolean,
     userId: number,
-  ): Promise<GetMaterialTypesForDistrictResponse> {
-    // The booking screens load the model with them; the start-up never needs it.
-    const { GetMaterialTypesForDistrictResponse, getMaterialTypesForDistrictResponseFromJson } = await import(
-      '../../models/Requester/get_material_types_for_district_response'
-    );
+  ): Promise<Reply<GetMaterialTypesForDistrictResponse>> {
+    let path: string;
     try {
       const newDesign = shellContext().newDesign();
-      const path = newDesign || useCategoryPointsNew ? 'Location/GetCategoryPointsNew' : 'Location/GetCategoryPoints';
+      path = newDesign || useCategoryPointsNew ? 'Location/GetCategoryPointsNew' : 'Location/GetCategoryPoints';
       showLog(`Material Type For District - path: ${path}, newDesign: ${newDesign}, useCategoryPointsNew: ${useCategoryPointsNew}`);
-      const result = await ApiHelper.restApiConnectivity(
-        { userId, districtId, requestType: 'Pickup' },
-        MethodType.POST,
-        path,
-      );
-      showLog(`Material Type For District - Status: ${describeResult(result)}`);
-      if (result.statusCode !== 200) {
-        showLog(`Material Type For District - status ${result.statusCode}, no materials`, 'w');
-        return GetMaterialTypesForDistrictResponse.empty();
-      }
-      const text = result.responseBody;
-      const trimmed = text === undefined || text === null ? '' : text.trim();
-      if (trimmed === '' || trimmed === '{}' || trimmed === 'null' || trimmed === '""') {
-        showLog('Material Type For District - empty reply, no materials', 'w');
-        return GetMaterialTypesForDistrictResponse.empty();
-      }
-      try {
-        return getMaterialTypesForDistrictResponseFromJson(text);
-      } catch (error) {
-        showLog(`Material Type For District - unreadable reply: ${errorText(error)}`, 'e');
-        return GetMaterialTypesForDistrictResponse.empty();
-      }
     } catch (error) {
-      showLog(`Material Type For District failed: ${errorText(error)}`, 'e');
-      return GetMaterialTypesForDistrictResponse.empty();
+      return notMade(error, 'Materials of a district');
     }
+    // The form tells a failure in its materials' place, with Retry: the call path tells nothing.
+    const result = await ApiHelper.restApiConnectivity({ userId, districtId, requestType: 'Pickup' }, MethodType.POST, path, { showSnackBar: false });
+    showLog(`Material Type For District - Status: ${describeResult(result)}`);
+    // The booking screens load the model with them; the start-up never needs it.
+    const [{ getMaterialTypesForDistrictResponseFromJson }, { readReply }] = await Promise.all([
+      import('../../models/Requester/get_material_types_for_district_response'),
+      replyReader(),
+    ]);
+    return readReply(result, getMaterialTypesForDistrictResponseFromJson, { needsCode: true, what: 'materials reply' });
   }
 
-  /** Moves an order to another slot. Fails on an unreadable reply. */
+  /** Moves an order to another slot: only a "1001" envelope confirms it; a refusal carries the server's sentence. */
   static async resheduleOrderRequester(
     requestId: string,
     scheduleDate: string,
     slotId: number,
     userId: string,
-  ): Promise<ResheduleResponse> {
+  ): Promise<Reply<ResheduleResponse>> {
     const result = await ApiHelper.restApiConnectivity(
       { userID: userId, reqID: requestId, slotID: slotId, scheduleDate },
       MethodType.POST,
       'Requests/SlotRescheduleRequest',
+      // The sheet tells a failure in its failure view: the call path tells nothing.
+      { showSnackBar: false },
     );
     showLog(`Reshedule Order Response ${describeResult(result)}`);
     // The reschedule sheets load the model with them; the start-up never needs it.
-    const { resheduleResponseFromJson } = await import('../../models/Requester/reshedule_response');
-    return resheduleResponseFromJson(result.responseBody);
+    const [{ resheduleResponseFromJson }, { readReply }] = await Promise.all([import('../../models/Requester/reshedule_response'), replyReader()]);
+    return readReply(result, resheduleResponseFromJson, { needsCode: true, what: 'reschedule reply' });
   }
 
   /** Drop boxes around a position. The reply is a bare JSON list; fails on anything else. */

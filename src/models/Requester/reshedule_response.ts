@@ -3,7 +3,7 @@ import { decodeReplyObject, replyEnvelopeOf } from '../Common/reply_json';
 /** The reply of "Requests/SlotRescheduleRequest". */
 export class ResheduleResponse {
   constructor(
-    /** "1001": the order was rescheduled; any other code, or none, it was not. */
+    /** The success code: the order was rescheduled; any other code, or none, it was not. */
     readonly code: string | null,
     /** The server's message. */
     readonly status: string | null,

@@ -6,7 +6,7 @@
  */
 import { createElement as h } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
-import { ADD_ADDRESS_PATH, AddressTexts, askSavedAddresses, newAddressBody, placeSuggestions, sendAddressWrite } from '../../controllers/requester/address_operations';
+import { ADD_ADDRESS_PATH, AddressTexts, askSavedAddresses, newAddressBody, sendAddressWrite, showSuggestions } from '../../controllers/requester/address_operations';
 import type { MapPolygon } from '../../controllers/common/served_area';
 import { Load, stateOf } from '../../core/api/load_state';
 import { navigationService, notificationService } from '../../core/services/locator';
@@ -396,14 +396,10 @@ export class AddressSheetState extends ChangeNotifier {
    */
   async fetchSuggestions(text: string): Promise<void> {
     this.suggestionInput = text;
-    try {
-      const found = await placeSuggestions(text, null);
-      if (!this.mounted || text !== this.suggestionInput) return;
+    await showSuggestions(text, null, () => this.mounted && text === this.suggestionInput, (found) => {
       this.suggestions = found;
       this.changed();
-    } catch (error) {
-      showLog(`Place suggestions failed: ${error instanceof Error ? error.message : String(error)}`, 'w');
-    }
+    });
   }
 
   async chooseSuggestion(suggestion: string): Promise<void> {

@@ -4,7 +4,7 @@
  * It lives as long as the sheet is shown.
  */
 import { createElement as h } from 'react';
-import { ADD_ADDRESS_PATH, AddressTexts, askSavedAddresses, newAddressBody, REMOVE_ADDRESS_PATH, sendAddressWrite, tellFailedWrite } from '../../controllers/requester/address_operations';
+import { ADD_ADDRESS_PATH, AddressTexts, askSavedAddresses, newAddressBody, REMOVE_ADDRESS_PATH, sendAddressWrite, showSuggestions, tellFailedWrite, tellGeocoderFailure } from '../../controllers/requester/address_operations';
 import { AddressProvider } from '../../controllers/requester/address_provider';
 import { joinPlacemarkParts } from '../../controllers/requester/custom_place_selector_provider';
 import { Load } from '../../core/api/load_state';
@@ -15,17 +15,13 @@ import { getCurrentLocation } from '../../controllers/common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { isJsonObject } from '../../models/Common/reply_json';
 import type { SavedAddressEntry } from '../../models/Requester/saved_address_modal';
-import { geocoder, GeocoderPlatformError } from '../../platform/geocoder';
+import { geocoder } from '../../platform/geocoder';
 import { geolocation } from '../../platform/geolocation';
-import { decodeJson } from '../../platform/json_decode';
-import { AUTOCOMPLETE_PATH, mapWebServices } from '../../platform/map_web_services';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
 import { AlertType } from './alerts/alert_type';
 import { CustomAlertWidget } from './alerts/custom_alert_widget';
-import { errorFailureText } from '../../core/api/failure_text';
 import { currentLanguageCode } from '../../platform/ui/locale';
 
 export const SheetTexts = {
@@ -167,8 +163,7 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
       if (marks[0]) this.addressName = this.displayAddress = joinPlacemarkParts(marks[0]);
       this.changed();
     } catch (error) {
-      if (error instanceof GeocoderPlatformError) snackbar(tr(AddressTexts.poorNetwork));
-      else snackbar(`${tr(AddressTexts.somethingWrong)} ${errorFailureText(error)}`);
+      tellGeocoderFailure(error);
     }
   }
 
@@ -193,18 +188,10 @@ export class BottomSheetAddAddressState extends ChangeNotifier {
 
   private async fetchSuggestions(text: string): Promise<void> {
     this.suggestionInput = text;
-    try {
-      const reply = await mapWebServices().get(AUTOCOMPLETE_PATH, [['input', text]]);
-      if (text !== this.suggestionInput || reply.statusCode !== 200) return;
-      const decoded = decodeJson(reply.body);
-      const predictions = isJsonObject(decoded) && Array.isArray(decoded['predictions']) ? decoded['predictions'] : [];
-      this.suggestions = predictions
-        .map((item: unknown) => (isJsonObject(item) ? item['description'] : undefined))
-        .filter((description): description is string => typeof description === 'string');
+    await showSuggestions(text, null, () => text === this.suggestionInput, (found) => {
+      this.suggestions = found;
       this.changed();
-    } catch (error) {
-      showLog(`Suggestions failed: ${errorText(error)}`, 'd');
-    }
+    });
   }
 
   /** The first location of the text becomes the position and its address is looked up; false when none is found. */

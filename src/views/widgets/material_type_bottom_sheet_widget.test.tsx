@@ -34,9 +34,8 @@ function district(items: MaterialTypeForDistrict[], { multi = true, loading = fa
   act(() => {
     const booking = form();
     booking.districtId = districtId;
-    booking.materialsForDistrict = items;
+    booking.materials.set(loading ? { status: 'loading' } : { status: 'loaded', value: items });
     booking.multiMaterialEnable = multi;
-    booking.isMaterialsLoading = loading;
     booking.notifyListeners();
   });
 }

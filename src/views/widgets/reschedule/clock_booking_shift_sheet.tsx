@@ -40,7 +40,6 @@ function defaultDeps(zoneId: string): ShiftSheetDeps {
   return {
     loadShifts: (date, reqId, cityId) => shiftsOfDate(date, { userId: readProvider(AppProvider).userId, zoneId, reqId, cityId }),
     submit: (...args) => reschedule.submitSelection(...args),
-    lastStatusMessage: () => reschedule.lastStatusMessage,
     now: () => new Date(),
   };
 }

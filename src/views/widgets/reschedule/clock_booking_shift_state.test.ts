@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
 import { ShiftModel } from '../../../models/Requester/requester_selected_date_slots_model';
 import { ResponseBody } from '../../../models/Requester/slot_response_model_new';
-import { failedReply } from '../../../core/api/reply_reader';
+import { failedReply, type Reply } from '../../../core/api/reply_reader';
 import { ClockBookingShiftState, shiftStartDateTime, type ShiftSheetDeps } from './clock_booking_shift_state';
 
 // "Now": Wednesday 5 January 2033, 19:00 local time.
@@ -12,8 +12,9 @@ const date = (offset: number, isActive = true) => new ResponseBody(day(offset), 
 const shift = (shiftId: number | null, start: string, end: string, isActive: boolean | null = true) =>
   ShiftModel.fromJson({ shiftId, shiftType: 'FlexibleSlot', shiftStart: start, shiftEnd: end, isActive });
 const ORDER = FetchOrdersResponse.fromJson({ reqID: 5016, userID: 1001, cityId: 1 });
+const MOVED: Reply<true> = { ok: true, value: true };
 
-function sheetWith(dates: ResponseBody[], shifts: ShiftModel[] | null, submit: ShiftSheetDeps['submit'] = async () => true) {
+function sheetWith(dates: ResponseBody[], shifts: ShiftModel[] | null, submit: ShiftSheetDeps['submit'] = async () => MOVED) {
   const sent: Array<[string, string, number, string]> = [];
   const deps: ShiftSheetDeps = {
     loadShifts: async () => ({ ok: true, value: shifts }),
@@ -21,7 +22,6 @@ function sheetWith(dates: ResponseBody[], shifts: ShiftModel[] | null, submit: S
       sent.push(args);
       return submit(...args);
     },
-    lastStatusMessage: () => 'Slot is full',
     now: () => NOW,
   };
   return { sheet: new ClockBookingShiftState(dates, ORDER, NOW, deps), sent };
@@ -74,8 +74,7 @@ describe('the shift sheet', () => {
         if (fail) failure();
         return { ok: true, value: [shift(4, '08:00 AM', '12:00 PM')] };
       },
-      submit: async () => true,
-      lastStatusMessage: () => null,
+      submit: async () => MOVED,
       now: () => NOW,
     };
     const sheet = new ClockBookingShiftState([date(1), date(2)], ORDER, NOW, deps);
@@ -93,7 +92,7 @@ describe('the shift sheet', () => {
 
   it('a first date whose shifts fail is told once, not asked again', async () => {
     let calls = 0;
-    const deps: ShiftSheetDeps = { loadShifts: async () => (calls++, failedReply('Request timed out. Please try again.')), submit: async () => true, lastStatusMessage: () => null, now: () => NOW };
+    const deps: ShiftSheetDeps = { loadShifts: async () => (calls++, failedReply('Request timed out. Please try again.')), submit: async () => MOVED, now: () => NOW };
     const sheet = new ClockBookingShiftState([date(1)], ORDER, NOW, deps);
     sheet.selectFirstDate();
     await settle();
@@ -106,8 +105,7 @@ describe('the shift sheet', () => {
     const pending = new Map<number, (shifts: { ok: true; value: ShiftModel[] }) => void>();
     const deps: ShiftSheetDeps = {
       loadShifts: (date) => new Promise((resolve) => pending.set(date.getDate(), resolve)),
-      submit: async () => true,
-      lastStatusMessage: () => null,
+      submit: async () => MOVED,
       now: () => NOW,
     };
     const sheet = new ClockBookingShiftState([date(1), date(2)], ORDER, NOW, deps);
@@ -133,26 +131,21 @@ describe('the shift sheet', () => {
     expect(made.sent).toEqual(sent);
   });
 
-  it('a refusal shows the failure view with the server\'s text; "OK" keeps the date and shift', async () => {
-    const { sheet } = sheetWith([date(1)], [shift(4, '08:00 AM', '12:00 PM')], async () => false);
+  it.each<[string, ShiftSheetDeps['submit'], string]>([
+    ['a refusal, in the server\'s words', async () => ({ ok: false, kind: 'refused', code: '1002', failure: 'Slot is full', told: false }), 'Slot is full'],
+    ['a time-out, in its kind\'s words', async () => failedReply('Request timed out. Please try again.', 'timeout'), 'Request timed out. Please try again.'],
+    ['a request that threw', async () => {
+      throw new TypeError('not JSON');
+    }, 'Something went wrong. Please try again.'],
+  ])('%s shows the failure view; "OK" keeps the date and shift', async (_case, submit, words) => {
+    const { sheet } = sheetWith([date(1)], [shift(4, '08:00 AM', '12:00 PM')], submit);
     sheet.selectFirstDate();
     await settle();
     sheet.chooseShift(0);
     await sheet.confirm();
-    expect([sheet.failed, sheet.failureMessage, sheet.submitting]).toEqual([true, 'Slot is full', false]);
+    expect([sheet.failed, sheet.succeeded, sheet.failureMessage, sheet.submitting]).toEqual([true, false, words, false]);
     sheet.backToChoice();
     expect([sheet.failed, sheet.selectedShiftIndex, sheet.selectedDate?.getDate()]).toEqual([false, 0, day(1).getDate()]);
-  });
-
-  it('a request without a readable reply shows the failure view too', async () => {
-    const { sheet } = sheetWith([date(1)], [shift(4, '08:00 AM', '12:00 PM')], async () => {
-      throw new TypeError('not JSON');
-    });
-    sheet.selectFirstDate();
-    await settle();
-    sheet.chooseShift(0);
-    await sheet.confirm();
-    expect([sheet.failed, sheet.failureMessage]).toEqual([true, 'Something went wrong']);
   });
 
   it('reads the shift start strictly as "hh:mm a"', () => {

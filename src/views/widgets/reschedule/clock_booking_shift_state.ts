@@ -3,7 +3,8 @@
  * selected date's shifts, the chosen shift, and the request with its success or failure view.
  */
 import { DateShifts, type ShiftList } from '../../../controllers/requester/date_shifts';
-import type { Reply } from '../../../core/api/reply_reader';
+import { askSafely } from '../../../core/api/load_state';
+import { failureOf, type Reply } from '../../../core/api/reply_reader';
 import { localDateTimeIsoText } from '../../../core/utilities/utils/local_iso_text';
 import { showLog } from '../../../core/utilities/utils/logging';
 import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
@@ -14,8 +15,8 @@ import { ChangeNotifier } from '../../../platform/ui/change_notifier';
 
 export interface ShiftSheetDeps {
   loadShifts: (date: Date, reqId: number | undefined, cityId: number | undefined) => Promise<Reply<ShiftList>>;
-  submit: (reqId: string, scheduleDate: string, slotId: number, userId: string) => Promise<boolean>;
-  lastStatusMessage: () => string | null;
+  /** The reschedule request: an answer when the order moved, else why not. */
+  submit: (reqId: string, scheduleDate: string, slotId: number, userId: string) => Promise<Reply<true>>;
   now: () => Date;
 }
 
@@ -53,7 +54,7 @@ export class ClockBookingShiftState extends ChangeNotifier {
   succeeded = false;
   failed = false;
   submitting = false;
-  /** What follows "Rescheduling failed": the server's text, or "Something went wrong" when the call failed. */
+  /** What follows "Rescheduling failed": why, in the words of its kind (a refusal in the server's). */
   failureMessage: string | null = null;
   /** The loads of a date's shifts: the date and shift chosen change only when its shifts come. */
   readonly dateShifts: DateShifts;
@@ -149,21 +150,14 @@ export class ClockBookingShiftState extends ChangeNotifier {
     showLog(`Selected Slot Id ${this.selectedShiftId}  Selected Data ${this.selectedDate.toDateString()}`);
     this.submitting = true;
     this.changed();
-    let accepted = false;
-    let message: string | null = null;
-    try {
-      accepted = await this.deps.submit(String(this.order.reqId ?? ''), scheduleDate, this.selectedShiftId, String(this.order.userId ?? ''));
-      message = this.deps.lastStatusMessage();
-      if (!accepted) showLog(`Reschedule refused: ${message ?? ''}`);
-    } catch {
-      // No readable reply: the failure view, as for a refusal.
-      message = 'Something went wrong';
-    }
+    const slotId = this.selectedShiftId;
+    const reply = await askSafely(() => this.deps.submit(String(this.order.reqId ?? ''), scheduleDate, slotId, String(this.order.userId ?? '')), 'reschedule');
+    if (!reply.ok) showLog(`Reschedule not made (${reply.kind}): ${reply.failure}`);
     if (this.isDisposed) return;
     this.submitting = false;
-    this.succeeded = accepted;
-    this.failed = !accepted;
-    this.failureMessage = accepted ? null : message;
+    this.succeeded = reply.ok;
+    this.failed = !reply.ok;
+    this.failureMessage = failureOf(reply);
     this.changed();
   }
 

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../core/api/api_test_support';
-import { navigationService } from '../../../core/services/locator';
+import { navigationService, notificationService } from '../../../core/services/locator';
 import { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
 import { ResponseBody } from '../../../models/Requester/slot_response_model_new';
 import { readProvider, valueProvider } from '../../../platform/ui/provider_registry';
@@ -68,6 +68,7 @@ afterEach(() => {
   server.resetHandlers();
   tearDownProcess(services);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const order = FetchOrdersResponse.fromJson({ reqID: 5016, userID: 1001, zoneId: 111, cityId: 1 });
@@ -128,14 +129,18 @@ describe('first-generation reschedule sheets', () => {
 
   it.each([
     ['a refusal with its status', () => HttpResponse.json({ code: '1002', status: 'The slot is full' }), 'Rescheduling failed : The slot is full'],
-    ['a refusal without one', () => HttpResponse.json({ code: '1002' }), 'Rescheduling failed : Something went wrong'],
-    ['a failed call', () => new HttpResponse('<html>', { status: 200 }), 'Rescheduling failed : Something went wrong'],
-  ])('shows %s in the failure panel, and OK returns to the choice kept', async (_name, reply, text) => {
+    ['a refusal without one', () => HttpResponse.json({ code: '1002' }), 'Rescheduling failed : Something went wrong. Please try again.'],
+    ['an unreadable reply', () => new HttpResponse('<html>', { status: 200 }), 'Rescheduling failed : Something went wrong. Please try again.'],
+    ['a "1001" without a code', () => HttpResponse.json({ status: 'Success' }), 'Rescheduling failed : Something went wrong. Please try again.'],
+    ['a 500', () => HttpResponse.json({ code: '1001' }, { status: 500 }), 'Rescheduling failed : We are experiencing server issues. Please try again shortly.'],
+  ])('shows %s in the failure panel alone, and OK returns to the choice kept', async (_name, reply, text) => {
     rescheduleReply = reply;
+    const snackbar = vi.spyOn(notificationService(), 'showCustomSnackbar');
     act(() => void showBookingBottomSheet(navigationService().currentContext!, input()));
     fireEvent.click(await screen.findByText('08:00 AM - 12:00 PM'));
     fireEvent.click(screen.getByTestId('reschedule-confirm'));
     expect((await screen.findByTestId('reschedule-failure-text')).textContent).toBe(text);
+    expect(snackbar).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('reschedule-failure-ok'));
     expect(screen.getByTestId('reschedule-slot').dataset.selected).toBe('true');
   });

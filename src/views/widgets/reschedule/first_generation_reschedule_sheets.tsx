@@ -17,6 +17,8 @@ import { AppProvider } from '../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
 import { DateShifts, shiftsOfDate, type ShiftList, type ShiftsQuery } from '../../../controllers/requester/date_shifts';
 import { RescheduleProvider } from '../../../controllers/requester/reschedule_provider';
+import { failureOfKind, type Reply } from '../../../core/api/reply_reader';
+import { askSafely } from '../../../core/api/load_state';
 import { addPostFrameCallback } from '../../../core/router/post_frame';
 import type { UiContext } from '../../../core/services/navigation_service';
 import { AppLocales } from '../../../core/utilities/app_locales';
@@ -93,22 +95,15 @@ const orderQuery = (input: SheetInput) => (): ShiftsQuery => ({
 });
 
 /**
- * The reschedule request; a refusal or a failed call answers its message. Without one it is
- * "Something went wrong", not an empty text: "Rescheduling failed : " alone reads as cut off.
+ * The reschedule request: an answer when the order moved, else why not in the words of its kind
+ * (a refusal in the server's), never an empty text. A time that makes no date-time is the app's own fault.
  */
-async function submit(order: FetchOrdersResponse, date: Date, time: string, slotId: number): Promise<{ ok: true } | { ok: false; message: string }> {
+async function submit(order: FetchOrdersResponse, date: Date, time: string, slotId: number): Promise<Reply<true>> {
   const dateTime = submittedDateTime(date, time);
-  const holder = readProvider(RescheduleProvider);
-  if (dateTime === null) return { ok: false, message: 'Something went wrong' };
-  try {
-    if (await holder.submitSelection(String(order.reqId ?? ''), dateTime, slotId, String(order.userId ?? ''))) return { ok: true };
-    showLog(`Reschedule refused: ${String(holder.lastStatusMessage)}`);
-    const message = (holder.lastStatusMessage ?? '').trim();
-    return { ok: false, message: message === '' ? 'Something went wrong' : message };
-  } catch (error) {
-    showLog(`Reschedule failed: ${String(error)}`, 'e');
-    return { ok: false, message: 'Something went wrong' };
-  }
+  if (dateTime === null) return failureOfKind('unreadable');
+  const reply = await askSafely(() => readProvider(RescheduleProvider).submitSelection(String(order.reqId ?? ''), dateTime, slotId, String(order.userId ?? '')), 'reschedule');
+  if (!reply.ok) showLog(`Reschedule not made (${reply.kind}): ${reply.failure}`);
+  return reply;
 }
 
 /** One bookable date: month, day, weekday and year in the language. */
@@ -277,7 +272,7 @@ function ClockBookingSheet({ input, initialDate, onClose }: { input: SheetInput;
     const answer = await submit(input.order, selectedDate, time, slotId);
     setSubmitting(false);
     if (answer.ok) setSucceeded(true);
-    else setFailure(answer.message);
+    else setFailure(answer.failure);
   };
 
   const closeButton = (
@@ -446,7 +441,7 @@ function BookingBottomSheet({ input }: { input: SheetInput }) {
     const answer = await submit(input.order, selectedDate, selectedSlot, dateItem.shiftId);
     setSubmitting(false);
     if (answer.ok) setSucceeded(true);
-    else setFailure(answer.message);
+    else setFailure(answer.failure);
   };
 
   if (succeeded) {

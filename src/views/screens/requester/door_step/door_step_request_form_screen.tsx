@@ -53,7 +53,7 @@ import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
 import type { SheetResult } from '../../../widgets/bottom_sheet_add_address_state';
 import { BottomSheetAddAddress } from '../../../widgets/bottom_sheet_add_address_widget';
 import type { FieldValidator } from '../../../widgets/common_text_field';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { OldUiMaterialTypeSelectionWidget } from '../../../widgets/material_type_bottom_sheet_widget';
 import type { TextEditingController } from '../../../../platform/ui/text_editing_controller';
 import {
@@ -548,6 +548,8 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
   const caption = narrow ? 14 : 18;
   const ink = theme.palette.textColor.toCss();
   const light = !theme.platformIsDark;
+  // What stands in the materials' place once they are not loading: why they failed, that the district has none, or the panel.
+  const materialsView = form.materialsFailure !== null ? 'failed' : form.materials.state.status === 'loaded' && form.materialsForDistrict.length === 0 ? 'empty' : 'panel';
   const hasPoint = hasPickupLocation(form);
   const hasDistrict = hasDistrictContext(form);
   const hasMaterials = hasMaterialSelection(form);
@@ -648,7 +650,15 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
               <CircularProgress data-testid="form-materials-loading" sx={{ color: '#4CAF50' }} />
             </Box>
           )}
-          {hasPoint && hasDistrict && !form.isMaterialsLoading && !isOutsideCity && (
+          {hasPoint && hasDistrict && !form.isMaterialsLoading && !isOutsideCity && materialsView === 'failed' && (
+            <LoadFailedView message={form.materialsFailure ?? ''} onRetry={() => void readProvider(DoorstepRequestProvider).retryMaterials()} />
+          )}
+          {hasPoint && hasDistrict && !form.isMaterialsLoading && !isOutsideCity && materialsView === 'empty' && (
+            <Box data-testid="materials-empty" sx={{ textAlign: 'center', py: 2, color: light ? '#000000' : ink }}>
+              {tr('No material types available for this location')}
+            </Box>
+          )}
+          {hasPoint && hasDistrict && !form.isMaterialsLoading && !isOutsideCity && materialsView === 'panel' && (
             <>
               <Box data-testid="form-materials-panel" sx={{ borderRadius: '16px', border: '1px solid #BDBDBD', bgcolor: light ? '#E4F5D2' : undefined, p: 2, display: 'flex', flexDirection: 'column', gap: 0.75, color: light ? '#000000' : ink }}>
                 <Box sx={{ color: '#1B5E20', fontWeight: 700 }}>{tr('Accepted Materials')}</Box>

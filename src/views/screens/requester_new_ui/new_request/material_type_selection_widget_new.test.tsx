@@ -73,7 +73,7 @@ describe('material grid', () => {
 
   it('switch off: the mixed card drawn chosen and inert; each preselection reaches the page once', () => {
     const form = new DoorstepRequestProvider();
-    form.materialsForDistrict = [MIXED, PAPER];
+    form.materials.set({ status: 'loaded', value: [MIXED, PAPER] });
     form.multiMaterialEnable = false;
     form.selectedmaterialsForDistrict = [MIXED];
     form.selectionRevision = 1;
@@ -94,7 +94,7 @@ describe('material grid', () => {
 
   it('switch on: a single material replaces the mixed item and reports it', () => {
     const form = new DoorstepRequestProvider();
-    form.materialsForDistrict = [MIXED, PAPER, PET];
+    form.materials.set({ status: 'loaded', value: [MIXED, PAPER, PET] });
     form.selectedmaterialsForDistrict = [MIXED];
     const { calls } = mount(form);
     fireEvent.click(screen.getAllByTestId('material-grid-card')[0]!);

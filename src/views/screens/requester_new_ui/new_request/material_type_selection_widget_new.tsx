@@ -20,6 +20,7 @@ import { useCommonColors } from '../common_files/common_colors';
 import { getMaterialIcon, materialGridLayout, materialImageSource, toggleIndividual, toggleMixed, type SelectionChange } from './material_grid_rules';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { useLatest } from '../../../../platform/ui/use_latest';
+import { LoadFailedView } from '../../../widgets/loaders';
 
 function font(size: number, weight = 400) {
   return { fontFamily: FontFamilies.tajawal, fontSize: size, fontWeight: weight } as const;
@@ -171,6 +172,8 @@ export const MaterialTypeSelectionWidgetNew = memo(function MaterialTypeSelectio
       </Box>
     );
   }
+  const failure = form.materialsFailure;
+  if (failure !== null) return <LoadFailedView message={failure} onRetry={() => void readProvider(DoorstepRequestProvider).retryMaterials()} />;
   if (layout.materials.length === 0) {
     return (
       <Box data-testid="materials-empty" sx={{ textAlign: 'center', py: 2, ...font(13), color: colors.textSecondary.toCss() }}>

@@ -446,9 +446,10 @@ describe('the promo code', () => {
   function readyToConfirm(entry: PageEntry = {}): NewRequestScreenState {
     const state = pageAt('materials', entry);
     const holder = readProvider(DoorStepNewProvider);
-    holder.slotDates = slotResponseModelNewFromJson(
-      JSON.stringify({ code: '1001', status: 'ok', error: null, responseBody: [[{ date: '2030-01-02T00:00:00', dayName: 'Wed', isActive: true, shiftId: 4 }]] }),
-    );
+    holder.slotDatesLoad.set({
+      status: 'loaded',
+      value: slotResponseModelNewFromJson(JSON.stringify({ code: '1001', status: 'ok', error: null, responseBody: [[{ date: '2030-01-02T00:00:00', dayName: 'Wed', isActive: true, shiftId: 4 }]] })),
+    });
     holder.selectedSlot = new SlotData(4, '09:00 AM', '09:00 AM');
     state.selectedDateIndex = 0;
     state.selectedDate = new Date(2030, 0, 2);

@@ -7,6 +7,7 @@ import { AppProvider } from '../../../../controllers/common/app_provider';
 import type { MapPolygon } from '../../../../controllers/common/served_area';
 import { DoorstepRequestProvider, coordinateText } from '../../../../controllers/requester/doorstep_request_provider';
 import { ApiHelper } from '../../../../core/api/api_helper';
+import { readReply } from '../../../../core/api/reply_reader';
 import { MethodType } from '../../../../core/api/method_type';
 import { withQuery } from '../../../../core/api/query';
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
@@ -317,8 +318,10 @@ export class NewRequestScreenState extends NewRequestScheduleState {
       const cityId = app.selectedCityId ?? app.cityId ?? 0;
       const path = withQuery('Location/GetUserAddressbyCityId', { userId, cityId: String(cityId) });
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, path, { showSnackBar: false });
-      if (result.statusCode !== 200) return false;
-      const item = (savedAddressModalFromJson(result.responseBody).responseBody ?? []).find((entry) => entry.isDefault);
+      // No default address read (a failed call, a refusal, an unreadable list): the next source decides.
+      const reply = readReply(result, (body) => savedAddressModalFromJson(body).responseBody ?? [], { what: 'default address' });
+      if (!reply.ok) return false;
+      const item = reply.value.find((entry) => entry.isDefault);
       if (!item) return false;
       const latitude = parsedCoordinate(item.latitude);
       const longitude = parsedCoordinate(item.longitude);

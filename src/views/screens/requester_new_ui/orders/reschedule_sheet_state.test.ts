@@ -3,7 +3,7 @@ import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_r
 import { ShiftModel } from '../../../../models/Requester/requester_selected_date_slots_model';
 import { determineSlotType } from '../../../../models/Requester/slot_rules';
 import { ResponseBody, SlotResponseModelNew } from '../../../../models/Requester/slot_response_model_new';
-import { failedReply } from '../../../../core/api/reply_reader';
+import { failedReply, type Reply } from '../../../../core/api/reply_reader';
 import { NewUiRescheduleSheetState, type RescheduleSheetDeps } from './reschedule_sheet_state';
 
 // A Wednesday, 5 January 2033, 15:00 local time: "now" for every case.
@@ -38,10 +38,9 @@ function fake(dates: ResponseBody[], shiftsByDay: Record<number, ShiftModel[]>, 
       },
     },
     reschedule: {
-      lastStatusMessage: accept ? null : 'Slot is full',
       submitSelection: async (...args) => {
         result.sent.push(args);
-        return accept;
+        return accept ? { ok: true, value: true } : { ok: false, kind: 'refused', code: '1002', failure: 'Slot is full', told: false };
       },
     },
     userId: () => '1001',
@@ -315,14 +314,17 @@ describe('the request', () => {
     expect([sheet.showingFailure, sheet.selectedIndex, sheet.selectedSlot]).toEqual([false, 0, '09:00 AM - 11:00 AM']);
   });
 
-  it('a failed call shows "Something went wrong"', async () => {
-    const f = fake([date(1)], { 1: [scheduled(['09:00 AM - 11:00 AM', true])] });
-    f.deps.reschedule.submitSelection = async () => {
+  it.each<[string, () => Promise<Reply<true>>, string]>([
+    ['a time-out, in its kind\'s words', async () => failedReply('Request timed out. Please try again.', 'timeout'), 'Request timed out. Please try again.'],
+    ['a request that threw', async () => {
       throw new TypeError('not JSON');
-    };
+    }, 'Something went wrong. Please try again.'],
+  ])('%s shows the failure view, never a success', async (_case, submit, words) => {
+    const f = fake([date(1)], { 1: [scheduled(['09:00 AM - 11:00 AM', true])] });
+    f.deps.reschedule.submitSelection = submit;
     const sheet = sheetOf(f);
     await sheet._loadSlotDates();
     await sheet.confirm();
-    expect([sheet.showingFailure, sheet.failureMessage]).toEqual([true, 'Something went wrong']);
+    expect([sheet.showingFailure, sheet.succeeded, sheet.failureMessage]).toEqual([true, false, words]);
   });
 });

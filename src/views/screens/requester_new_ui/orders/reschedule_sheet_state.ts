@@ -7,11 +7,10 @@ import { DoorStepNewProvider } from '../../../../controllers/requester/door_step
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { DateShifts, shiftsOfDate, type ShiftList, type ShiftsQuery } from '../../../../controllers/requester/date_shifts';
 import { RescheduleProvider } from '../../../../controllers/requester/reschedule_provider';
-import { errorFailureText } from '../../../../core/api/failure_text';
-import type { Reply } from '../../../../core/api/reply_reader';
+import { askSafely, isWaiting, Load } from '../../../../core/api/load_state';
+import { failureOf, type Reply } from '../../../../core/api/reply_reader';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { localDateTimeIsoText } from '../../../../core/utilities/utils/local_iso_text';
-import { showLog } from '../../../../core/utilities/utils/logging';
 import { notificationService } from '../../../../core/services/locator';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
@@ -38,7 +37,7 @@ import { readProvider } from '../../../../platform/ui/provider_registry';
 export interface RescheduleSheetDeps {
   orders: Pick<RequesterOrdersProvider, 'fetchFreshOrderDetails'>;
   dates: Pick<DoorStepNewProvider, 'getrequesterSlotsApiNew' | 'slotDates'>;
-  reschedule: Pick<RescheduleProvider, 'submitSelection' | 'lastStatusMessage'>;
+  reschedule: Pick<RescheduleProvider, 'submitSelection'>;
   userId: () => string;
   now: () => Date;
   trackViewed: () => void;
@@ -91,15 +90,13 @@ export function _combineDateAndTime(date: Date, timeText: string): Date | null {
 }
 
 export class NewUiRescheduleSheetState extends ChangeNotifier {
-  dates: ResponseBody[] = [];
+  /** The bookable dates of the order's place; a place that cannot be asked has none. */
+  readonly datesLoad = new Load<ResponseBody[]>(() => this.changed());
   selectedIndex: number | null = null;
   selectedDate: Date | null = null;
   slotKind: SlotKind | null = null;
   scheduledSlots: Slots[] = [];
   shifts: ShiftModel[] = [];
-  loadingDates = true;
-  /** The words of a failed dates load (null while loading or once the dates came, none too). */
-  datesLoadFailure: string | null = null;
   /** The loads of a date's shifts: the date and the choice above change only when its shifts come. */
   readonly dateShifts = new DateShifts(() => this.changed(), (date) => this.deps.loadShifts(date, this.shiftsQuery()));
   selectedSlot: string | null = null;
@@ -110,7 +107,7 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
   succeeded = false;
   showingFailure = false;
   submitting = false;
-  /** The failure view's text: the server's, or "Something went wrong" when the call failed. */
+  /** The failure view's text: why the reschedule was not made, in the words of its kind (a refusal in the server's). */
   failureMessage: string | null = null;
   /** Bumped when auto-advance picks a date, so the row brings `markedIndex` into view. */
   scrollRequest = 0;
@@ -135,7 +132,22 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
   override dispose(): void {
     super.dispose();
     // A reply still on its way is dropped.
+    this.datesLoad.reset();
     this.dateShifts.reset();
+  }
+
+  get dates(): ResponseBody[] {
+    return this.datesLoad.value ?? [];
+  }
+
+  /** Whether the dialog still waits for the dates (before they are asked too). */
+  get loadingDates(): boolean {
+    return isWaiting(this.datesLoad.state);
+  }
+
+  /** The words of a failed dates load (null while loading or once the dates came, none too). */
+  get datesLoadFailure(): string | null {
+    return this.datesLoad.failure;
   }
 
   get loadingSlots(): boolean {
@@ -176,54 +188,32 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
 
   /** The first load: the dates, the default date, its slots (moving on when it has none). */
   async _loadSlotDates(): Promise<void> {
-    this.loadingDates = true;
-    this.datesLoadFailure = null;
-    this.changed();
+    const reply = await this.datesLoad.run(() => this.askDates());
+    if (reply === null || !reply.ok || this.closed) return;
+    const dates = reply.value;
+    const now = this.deps.now();
+    // Today when it is active; else the first date that is active and not in the past.
+    let first = dates.findIndex((item) => item.isActive && sameDay(item.date, now));
+    if (first < 0) first = dates.findIndex((item) => isSelectableSlotDate(item.date, item.isActive, now));
+    if (first >= 0) await this._fetchSlotsForSelectedDate(dates[first]!, { autoAdvanceOnNoSlots: true });
+  }
+
+  /** The dates of the order's place; a failed load is told as a failure, not as a place without slots. */
+  private async askDates(): Promise<Reply<ResponseBody[]>> {
+    const place = await this._orderForAvailableDates();
+    const latitude = (place.latitude ?? '').trim();
+    const longitude = (place.longitude ?? '').trim();
+    const city = _parseId(place.cityId);
+    const district = _parseId(place.districtId);
+    if (latitude === '' || longitude === '' || city < 1 || district < 1) return { ok: true, value: [] };
+    const reply = await this.deps.dates.getrequesterSlotsApiNew(null, latitude, longitude, city, district);
+    if (!reply.ok) return reply;
     try {
-      const place = await this._orderForAvailableDates();
-      const latitude = (place.latitude ?? '').trim();
-      const longitude = (place.longitude ?? '').trim();
-      const city = _parseId(place.cityId);
-      const district = _parseId(place.districtId);
-      if (this.closed) return;
-      if (latitude === '' || longitude === '' || city < 1 || district < 1) {
-        this.dates = [];
-        this.loadingDates = false;
-        this.changed();
-        return;
-      }
-      const reply = await this.deps.dates.getrequesterSlotsApiNew(null, latitude, longitude, city, district);
-      if (this.closed) return;
-      if (!reply.ok) {
-        this.loadingDates = false;
-        this.dates = [];
-        // Told as a failure, not as a place without slots.
-        this.datesLoadFailure = reply.failure;
-        this.changed();
-        return;
-      }
-      const dates = reply.value.firstDates;
-      const now = this.deps.now();
-      // Today when it is active; else the first date that is active and not in the past.
-      let first = dates.findIndex((item) => item.isActive && sameDay(item.date, now));
-      if (first < 0) first = dates.findIndex((item) => isSelectableSlotDate(item.date, item.isActive, now));
-      this.dates = dates;
-      this.loadingDates = false;
-      this.changed();
-      try {
-        this.deps.trackViewed();
-      } catch {
-        // The event is not the user's concern.
-      }
-      if (first >= 0) await this._fetchSlotsForSelectedDate(dates[first]!, { autoAdvanceOnNoSlots: true });
-    } catch (error) {
-      showLog(`Error loading reschedule slot dates: ${error instanceof Error ? error.message : String(error)}`, 'e');
-      if (this.closed) return;
-      this.loadingDates = false;
-      this.dates = [];
-      this.datesLoadFailure = errorFailureText(error, 'Reschedule dates');
-      this.changed();
+      this.deps.trackViewed();
+    } catch {
+      // The event is not the user's concern.
     }
+    return { ok: true, value: reply.value.firstDates };
   }
 
   /** Whether a date card takes a tap: active and not before today. */
@@ -374,19 +364,15 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
     }
     this.submitting = true;
     this.changed();
-    let accepted = false;
-    let message: string | null = null;
-    try {
-      accepted = await this.deps.reschedule.submitSelection(String(this.order.reqId ?? ''), chosen.scheduleDate, chosen.slotId, String(this.order.userId ?? ''));
-      message = this.deps.reschedule.lastStatusMessage;
-    } catch {
-      message = 'Something went wrong';
-    }
+    const reply = await askSafely(
+      () => this.deps.reschedule.submitSelection(String(this.order.reqId ?? ''), chosen.scheduleDate, chosen.slotId, String(this.order.userId ?? '')),
+      'reschedule',
+    );
     if (this.closed) return;
     this.submitting = false;
-    this.succeeded = accepted;
-    this.showingFailure = !accepted;
-    this.failureMessage = accepted ? null : message;
+    this.succeeded = reply.ok;
+    this.showingFailure = !reply.ok;
+    this.failureMessage = failureOf(reply);
     this.changed();
   }
 
