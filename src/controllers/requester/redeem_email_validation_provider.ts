@@ -334,8 +334,8 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
   }
 
   /**
-   * Checks the typed code; an accepted code stores the address, and only an update answered
-   * "1001" makes the address count as verified.
+   * Checks the typed code; an accepted code stores the address, and only an update the service
+   * recorded makes the address count as verified.
    */
   private async verifyCode(update: () => Promise<boolean>, redeemScreen: boolean): Promise<void> {
     const seq = this.sessionSeq;

@@ -68,7 +68,7 @@ export class RedeemHistoryProvider extends ChangeNotifier {
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, REDEEM_HISTORY_PATH);
     const reply = readReply(result, (text) => getRedeemHistoryResponseFromJson(text).responseBody[0], { what: 'Partner-store history' });
     if (!reply.ok) return reply;
-    // A "1001" without a page is an empty history.
+    // An answer without a page is an empty history.
     const rows = reply.value?.data ?? [];
     if (reply.value && seq === this.sessionSeq) this.totalRewardPoints = reply.value.totalRewardPoints ?? '';
     return { ok: true, value: { rows, hasMore: this.history.rows.length + rows.length < (reply.value?.totalCount ?? 0) } };

@@ -436,7 +436,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
     return readReply(
       result,
       (text) => {
-        // A "1001" without a page is an empty history.
+        // An answer without a page is an empty history.
         const first = getPaymentStatusResponseFromJson(text).responseBody[0];
         const rows = first?.data ?? [];
         return { rows, hasMore: this.payments.rows.length + rows.length < (first?.totalCount ?? 0) };

@@ -11,7 +11,6 @@ import { RewardRedeemProvider } from '../../../controllers/requester/reward_rede
 import { MapNavigationScreenArguments } from '../../../core/router/route_arguments';
 import { isWaiting, loadedValue, loadFailure } from '../../../core/api/load_state';
 import { errorFailureText } from '../../../core/api/failure_text';
-import { kindWords } from '../../../core/api/reply_reader';
 import { addPostFrameCallback } from '../../../core/router/post_frame';
 import { RoutePage } from '../../../core/router/route_page';
 import { notificationService } from '../../../core/services/locator';
@@ -149,10 +148,9 @@ export function useRoadDistance(store: StoreResponseModel): string {
         const query = storeDirectionsQuery(here, store, language);
         const reply = await mapWebServices().get(DIRECTIONS_PATH, query, query.length, MAP_KEY_IOS_SETTING);
         if (!open) return;
-        // A reply without a route (a refusal, a failed status, a body that is no JSON) brings no distance.
+        // A reply without a route keeps "0"; a body that is no directions reply throws, and is told in words.
         const [route] = getDirectionResponseFromJson(reply.body).routes;
         if (route) setDistanceText(route.legs[0]?.distance?.text ?? '');
-        else snackbar(kindWords('unreadable'));
       } catch (error) {
         snackbar(errorFailureText(error, 'store distance'));
       }
