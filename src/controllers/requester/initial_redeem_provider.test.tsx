@@ -175,7 +175,7 @@ describe('balances', () => {
     network.report([]);
     const without = new InitialRedeemProvider();
     await without.getUserRewards();
-    expect([without.userRewardsResponse, without.balances.failure]).toEqual([null, 'No internet & no cached data available.']);
+    expect([without.userRewardsResponse, without.balances.failure]).toEqual([null, 'You are offline. Please check your internet connection.']);
 
     await services.cache.setUserRewardsRedeemInitialData(JSON.stringify(BALANCES), '1001');
     const withCopy = new InitialRedeemProvider();
@@ -218,12 +218,25 @@ describe('counts, carbon and refresh', () => {
     ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
     ['a refusal', () => HttpResponse.json({ code: '1002', status: 'Not now' }), 'Not now'],
     ['a body that is not JSON', () => new HttpResponse('x', { status: 200 }), 'Something went wrong. Please try again.'],
-  ])('a carbon load of %s is a failure, told once, not figures of 0', async (_name, reply, message) => {
+  ])('a carbon load of %s is a failure (its card reads not known), not figures of 0, and tells nothing', async (_name, reply, message) => {
     carbonReply = reply;
     const holder = new InitialRedeemProvider();
     await holder.getReduceCarbonEmissionController();
     await settle(100);
     expect([holder.reduceCarbonEmissionModel, holder.carbon.failure]).toEqual([null, message]);
+    expect(document.querySelectorAll('[data-testid="app-snackbar"]')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a refusal', () => HttpResponse.json({ code: '1002', status: 'Not now' }), 'Not now'],
+    ['a body that is not JSON', () => new HttpResponse('x', { status: 200 }), 'Something went wrong. Please try again.'],
+  ])('a bonus count of %s is a failure told once', async (_name, reply, message) => {
+    server.use(http.get(`${BASE}${BONUS_POINT_COUNT_PATH}`, () => reply()));
+    const holder = new InitialRedeemProvider();
+    await holder.getUserBonusPointCountController();
+    await settle(100);
+    expect([holder.userBonusPointCountModel, holder.bonusCounts.failure]).toEqual([null, message]);
     expect([...document.querySelectorAll('[data-testid="app-snackbar"]')].map((bar) => bar.textContent)).toEqual([message]);
   });
 

@@ -7,7 +7,7 @@ import { tellFailure } from '../../core/api/failure_told';
 import { isWaiting, Load, loadedValue, NOT_ASKED } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
+import { failureOfKind, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService, connectivityService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -166,7 +166,8 @@ export class InitialRedeemProvider extends ChangeNotifier {
     await this.deviceInfo();
     if (await deviceIsOffline()) {
       const stored = await cacheService().getUserRewardsRedeemInitialData(userId).catch(() => null);
-      return stored === null ? failedReply(tr(RewardsTexts.noCache), 'offline') : readStoredReply(stored, readBalances, { envelope: false, what: 'stored balances' });
+      // The call path's sentence for the device offline: the count loads beside it tell the same.
+      return stored === null ? failureOfKind('offline') : readStoredReply(stored, readBalances, { envelope: false, what: 'stored balances' });
     }
     const app = heldAppProvider();
     const body = { UserID: Number(userId), CityId: app?.currentCityId ?? null, ZoneId: app?.districtId ?? null };
@@ -176,19 +177,22 @@ export class InitialRedeemProvider extends ChangeNotifier {
     return reply;
   }
 
-  /** One of the three count loads: a GET ending in the user id. */
+  /**
+   * One of the three count loads: a GET ending in the user id; a failure is told once. The carbon
+   * figures are quiet: a user without them gets a 404, which is none, and their card shows a
+   * figure that did not come as not known.
+   */
   private async loadCount<T>(load: Load<T>, path: string, read: (text: string) => T, { noFigures }: { noFigures?: () => T } = {}): Promise<void> {
     const userId = numericUserId();
     if (userId === null) return;
     const reply = await this.runForSession(load, async () => {
       await this.deviceInfo();
-      // The carbon card tells its own failure: a user without figures gets a 404, which is none.
       const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(path, { UserId: userId }), { showSnackBar: noFigures === undefined });
       const counted = readReply(result, read, { what: path });
       if (!counted.ok && noFigures && counted.kind === 'status' && counted.status === NO_CARBON_FIGURES) return { ok: true, value: noFigures() };
       return counted;
     });
-    if (reply) tellFailure(reply);
+    if (reply && noFigures === undefined) tellFailure(reply);
   }
 
   getUserBonusPointCountController(): Promise<void> {
