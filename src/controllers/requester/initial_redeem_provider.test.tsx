@@ -159,8 +159,8 @@ describe('balances', () => {
     await settle(100);
     expect([holder.userRewardsResponse, holder.balances.failure, holder.isWaitingForBalances]).toEqual([null, message, false]);
     expect(await storedCopy()).toBeNull();
-    // Only the call path's own notice of a failed status: the screen's failure is the other place it shows.
-    expect(snackbarTexts()).toEqual(message === SERVER_ISSUES ? [SERVER_ISSUES] : []);
+    // Told once, in the same words as the screen's failure.
+    expect(snackbarTexts()).toEqual([message]);
   });
 
   it('a 400 "1003" opens the forced sign-out and keeps the balances', async () => {

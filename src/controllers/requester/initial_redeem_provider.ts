@@ -158,8 +158,8 @@ export class InitialRedeemProvider extends ChangeNotifier {
       if (copy?.ok) this.balances.set({ status: 'loaded', value: copy.value });
     }
     const reply = await this.runForSession(this.balances, () => this.askBalances(userId));
-    // A failure with nothing to show is drawn in the figures' place; a failed reload only told.
-    if (reply && this.balances.reloadFailure !== null) tellFailure(reply);
+    // Told once whatever is shown: the first generation's start page draws no failure of its own.
+    if (reply) tellFailure(reply);
   }
 
   private async askBalances(userId: string): Promise<Reply<UserRewardsResponse>> {

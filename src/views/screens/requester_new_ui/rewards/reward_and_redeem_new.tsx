@@ -16,7 +16,7 @@ import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlin
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useDeferredValue, useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
@@ -125,8 +125,10 @@ export function RewardAndRedeemNew() {
   const navigator = useNavigator();
   const colors = useCommonColors();
   const throttle = useRef(new ThrottledTap());
+  // The balances this opening asks for are on their way (a page opened with kept ones included).
+  const [opening, setOpening] = useState(true);
   useEffect(() => {
-    void rewards.getUserRewards();
+    void rewards.getUserRewards().finally(() => setOpening(false));
     void rewards.getUserBonusPointCountController();
     void rewards.getUserRedeemPointDetailController();
     void rewards.getReduceCarbonEmissionController();
@@ -165,6 +167,7 @@ export function RewardAndRedeemNew() {
           <Box
             data-testid="rewards-list"
             data-refreshing={pull.refreshing}
+            data-fetching={opening || rewards.balances.isFetching}
             {...pull.handlers}
             sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', userSelect: 'none', px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}
           >
