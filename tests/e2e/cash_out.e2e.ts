@@ -57,12 +57,12 @@ describe('converting points to cash', () => {
   it('a refusal shows the server\'s text and "OK" returns to the redeem page', async () => {
     const { page } = phone;
     const form = await openCashForm(page, IBAN_USER);
-    await setFault({ path: '/Requests/ConverttoCash', status: 400, code: '1002', times: 1 });
+    await setFault({ path: '/Requests/ConverttoCash', status: 200, code: '1002', times: 1 });
     await typePoints(form, '100');
     await form.getByRole('button', { name: 'Redeem Now' }).click();
-    // The form's dialog over the holder's: both show the server's text.
-    await expect.poll(() => page.getByText('Injected fault').count(), { timeout: 10_000 }).toBe(2);
-    await page.getByRole('button', { name: 'OK' }).last().click();
+    // One dialog with the server's text, and nothing besides it.
+    await expect.poll(() => page.getByText('Injected fault').count(), { timeout: 10_000 }).toBe(1);
+    expect(await page.getByRole('button', { name: 'OK' }).count()).toBe(1);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => page.getByText('Injected fault').count()).toBe(0);
     await waitForScreen(page, PAGE);

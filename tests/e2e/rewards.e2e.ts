@@ -294,7 +294,8 @@ describe('the redeem start page', () => {
     await waitForScreen(page, HOME);
     const figures = async () => {
       const rewards = await openRewardsTab(page);
-      await expect.poll(() => value(rewards, 'total-reward-points-value'), { timeout: 10_000 }).not.toBe('0');
+      // The balances shown from the last visit stay while they reload: the figure is read once the reload is in.
+      await rewards.locator('[data-testid="rewards-list"][data-fetching="false"]').waitFor({ timeout: 10_000 });
       const tab = await value(rewards, 'total-reward-points-value');
       await visibleBar(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-0').click();
       await waitForScreen(page, HOME);

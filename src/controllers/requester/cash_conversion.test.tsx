@@ -70,36 +70,43 @@ describe('pointsToCashRedeem', () => {
     ]);
   });
 
-  it.each([
-    ['200 "1001"', reply(200, { code: '1001', status: 'Done' }), '1001', false],
-    ['200 another code', reply(200, { code: '1005', status: 'Odd' }), null, false],
-    ['200 "1002"', reply(200, { code: '1002', status: 'Not enough points' }), '1002', true],
-    ['400 "1002"', reply(400, { code: '1002', status: 'Not enough points' }), '1002', true],
-    ['400 "1001"', reply(400, { code: '1001', status: 'Done' }), null, false],
-  ])('%s', async (_name, answer, code, refusal) => {
+  const SERVER_ISSUES = 'We are experiencing server issues. Please try again shortly.';
+  const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+  const BAD_REQUEST = 'Invalid request. Please check your data.';
+  const snackbarTexts = () => [...document.querySelectorAll('[data-testid="app-snackbar"]')].map((bar) => (bar as HTMLElement).textContent ?? '');
+
+  // Each outcome: whether the points were converted, and the one message the user reads (a
+  // refusal "1002" in its dialog, anything else in a snackbar), never a second one.
+  it.each<[string, () => Response, boolean, { dialog?: string; snackbar?: string }]>([
+    ['200 "1001"', reply(200, { code: '1001', status: 'Done' }), true, {}],
+    ['200 "1002"', reply(200, { code: '1002', status: 'Not enough points' }), false, { dialog: 'Not enough points' }],
+    ['200 "1002" without a status', reply(200, { code: '1002', status: '' }), false, { dialog: SOMETHING_WRONG }],
+    ['200 another code', reply(200, { code: '1005', status: 'Limit reached' }), false, { snackbar: 'Limit reached' }],
+    ['200 without a code', reply(200, { status: 'Done' }), false, { snackbar: SOMETHING_WRONG }],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), false, { snackbar: SOMETHING_WRONG }],
+    ['200 not JSON', () => new HttpResponse('<html>', { status: 200 }), false, { snackbar: SOMETHING_WRONG }],
+    // A 400 is the call path's to tell, whatever its code.
+    ['400 "1002"', reply(400, { code: '1002', status: 'Not enough points' }), false, { snackbar: BAD_REQUEST }],
+    ['400 "1001"', reply(400, { code: '1001', status: 'Done' }), false, { snackbar: BAD_REQUEST }],
+    ['500', reply(500, { code: '500' }), false, { snackbar: SERVER_ISSUES }],
+  ])('%s', async (_name, answer, converted, told) => {
     replies[RedeemPaths.convertToCash] = answer;
     const holder = new RewardRedeemProvider();
-    const result = await holder.pointsToCashRedeem(true, 100);
-    expect(result?.code ?? null).toBe(code);
-    expect(holder.cashRedeemResponse?.code ?? null).toBe(code);
-    if (refusal) expect(await screen.findByText('Not enough points')).toBeInTheDocument();
+    expect(await holder.pointsToCashRedeem(true, 100)).toBe(converted);
+    expect(holder.cashRedeemResponse !== null).toBe(converted || told.dialog !== undefined);
+    if (told.dialog) expect(await screen.findByText(told.dialog)).toBeInTheDocument();
+    await settle(100);
+    expect(snackbarTexts()).toEqual(told.snackbar ? [told.snackbar] : []);
+    expect(screen.queryAllByRole('button', { name: 'OK' })).toHaveLength(told.dialog ? 1 : 0);
   });
 
-  it.each([
-    ['500', reply(500, { code: '500' }), 'Failed to load data'],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
-  ])('a reply of %s returns null with its snackbar', async (_name, answer, text) => {
-    replies[RedeemPaths.convertToCash] = answer;
-    expect(await new RewardRedeemProvider().pointsToCashRedeem(true, 100)).toBeNull();
-    expect(await screen.findByText(text)).toBeInTheDocument();
-  });
-
-  it('400 "1003" opens one sign-out dialog though the call path reacts too', async () => {
+  it('400 "1003" opens one sign-out dialog, told by the call path alone', async () => {
     replies[RedeemPaths.convertToCash] = reply(400, { code: '1003', status: 'Expired' });
-    expect(await new RewardRedeemProvider().pointsToCashRedeem(true, 100)).toBeNull();
+    expect(await new RewardRedeemProvider().pointsToCashRedeem(true, 100)).toBe(false);
     expect(await screen.findByText('Log Out & Continue')).toBeInTheDocument();
     await settle(100);
     expect(screen.getAllByText('Log Out & Continue')).toHaveLength(1);
+    expect(snackbarTexts()).toEqual([]);
   });
 
   it('logs the status and code, never the reply body', async () => {
@@ -150,11 +157,16 @@ describe('updateIbanWalletForUser', () => {
 
   it.each([
     ['200 "1002"', reply(200, { code: '1002', status: 'Invalid IBAN' }), 'Invalid IBAN'],
-    ['500', reply(500, {}), 'Failed to load data'],
-  ])('answers false on %s and says why', async (_name, answer, text) => {
+    ['500', reply(500, {}), 'We are experiencing server issues. Please try again shortly.'],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['200 without a code', reply(200, { status: 'Details updated' }), 'Something went wrong. Please try again.'],
+  ])('answers false on %s, says why once and uploads no document', async (_name, answer, text) => {
     replies[RedeemPaths.updateIbanWallet] = answer;
     expect(await new RewardRedeemProvider().updateIbanWalletForUser({ iban: 'SA44AB000001234567891234' })).toBe(false);
     expect(await screen.findByText(text)).toBeInTheDocument();
+    await settle(100);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(bodies['Registration/upload']).toBeUndefined();
     await waitFor(() => expect(lines.join('\n')).not.toContain('SA44AB'));
   });
 });

@@ -125,23 +125,42 @@ describe('balances', () => {
     holder.addListener(() => flags.push(holder.isLoading));
     await holder.getUserRewards();
     await holder.getUserRewards();
-    expect(flags).toEqual([true, false, false]);
+    expect(flags).toEqual([true, false, false, false]);
   });
 
-  it.each<[string, () => Response, string | null, string | null]>([
-    ['"1002": the balances go, nothing is cached, the server\'s text shows', () => HttpResponse.json({ code: '1002', status: 'Rewards on hold' }), null, 'Rewards on hold'],
-    ['an envelope without balances: the balances and the copy stay', () => HttpResponse.json({ code: '1004', status: 'Try later', responseBody: null }), '1250.9', 'Failed to load data'],
-    ['a number for "availablerewardPoints": the parse fails, the balances stay', () => HttpResponse.json({ ...BALANCES, availablerewardPoints: 99 }), '1250.9', 'Something went wrong. Please try again.'],
-    ['HTTP 500: the balances stay', () => new HttpResponse('', { status: 500 }), '1250.9', 'Failed to load data'],
-  ])('%s', async (_name, reply, kept, message) => {
+  const SERVER_ISSUES = 'We are experiencing server issues. Please try again shortly.';
+  const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+  const snackbarTexts = () => [...document.querySelectorAll('[data-testid="app-snackbar"]')].map((bar) => bar.textContent);
+  // Each fault: the one message the user reads; no fault is an answer, no copy is written for it.
+  const FAULTS: [string, () => Response, string][] = [
+    ['a refusal "1002"', () => HttpResponse.json({ code: '1002', status: 'Rewards on hold' }), 'Rewards on hold'],
+    ['an envelope without balances', () => HttpResponse.json({ code: '1001', status: 'Done', responseBody: null }), SOMETHING_WRONG],
+    ['a number for "availablerewardPoints"', () => HttpResponse.json({ ...BALANCES, availablerewardPoints: 99 }), SOMETHING_WRONG],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), SOMETHING_WRONG],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), SOMETHING_WRONG],
+    ['HTTP 500', () => new HttpResponse('', { status: 500 }), SERVER_ISSUES],
+  ];
+
+  it.each(FAULTS)('a reload answered %s keeps the balances shown and tells it once', async (_name, reply, message) => {
     const holder = await loadedHolder();
     const copy = await storedCopy();
     rewardsReply = reply;
     await holder.getUserRewards();
-    await settle();
-    expect(holder.userRewardsResponse?.availablerewardPoints ?? null).toBe(kept);
+    await settle(100);
+    expect([holder.userRewardsResponse?.availablerewardPoints, holder.balances.reloadFailure]).toEqual(['1250.9', message]);
     expect(await storedCopy()).toBe(copy);
-    if (message !== null) expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+    expect(snackbarTexts()).toEqual([message]);
+  });
+
+  it.each(FAULTS)('a first load answered %s is a failure for the screen to draw, never balances of 0', async (_name, reply, message) => {
+    rewardsReply = reply;
+    const holder = new InitialRedeemProvider();
+    await holder.getUserRewards();
+    await settle(100);
+    expect([holder.userRewardsResponse, holder.balances.failure, holder.isWaitingForBalances]).toEqual([null, message, false]);
+    expect(await storedCopy()).toBeNull();
+    // Told once, in the same words as the screen's failure.
+    expect(snackbarTexts()).toEqual([message]);
   });
 
   it('a 400 "1003" opens the forced sign-out and keeps the balances', async () => {
@@ -156,8 +175,7 @@ describe('balances', () => {
     network.report([]);
     const without = new InitialRedeemProvider();
     await without.getUserRewards();
-    expect(without.userRewardsResponse).toBeNull();
-    expect(await screen.findByText('No internet & no cached data available.')).toBeInTheDocument();
+    expect([without.userRewardsResponse, without.balances.failure]).toEqual([null, 'You are offline. Please check your internet connection.']);
 
     await services.cache.setUserRewardsRedeemInitialData(JSON.stringify(BALANCES), '1001');
     const withCopy = new InitialRedeemProvider();
@@ -194,6 +212,32 @@ describe('counts, carbon and refresh', () => {
     await settle();
     expect(holder.reduceCarbonEmissionModel).toBe(carbon);
     expect(screen.queryByText('No figures')).toBeNull();
+  });
+
+  it.each([
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a refusal', () => HttpResponse.json({ code: '1002', status: 'Not now' }), 'Not now'],
+    ['a body that is not JSON', () => new HttpResponse('x', { status: 200 }), 'Something went wrong. Please try again.'],
+  ])('a carbon load of %s is a failure (its card reads not known), not figures of 0, and tells nothing', async (_name, reply, message) => {
+    carbonReply = reply;
+    const holder = new InitialRedeemProvider();
+    await holder.getReduceCarbonEmissionController();
+    await settle(100);
+    expect([holder.reduceCarbonEmissionModel, holder.carbon.failure]).toEqual([null, message]);
+    expect(document.querySelectorAll('[data-testid="app-snackbar"]')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a refusal', () => HttpResponse.json({ code: '1002', status: 'Not now' }), 'Not now'],
+    ['a body that is not JSON', () => new HttpResponse('x', { status: 200 }), 'Something went wrong. Please try again.'],
+  ])('a bonus count of %s is a failure told once', async (_name, reply, message) => {
+    server.use(http.get(`${BASE}${BONUS_POINT_COUNT_PATH}`, () => reply()));
+    const holder = new InitialRedeemProvider();
+    await holder.getUserBonusPointCountController();
+    await settle(100);
+    expect([holder.userBonusPointCountModel, holder.bonusCounts.failure]).toEqual([null, message]);
+    expect([...document.querySelectorAll('[data-testid="app-snackbar"]')].map((bar) => bar.textContent)).toEqual([message]);
   });
 
   it('the end of the session leaves none of the user\'s figures for the next one', async () => {

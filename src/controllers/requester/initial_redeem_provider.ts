@@ -3,15 +3,15 @@
  * of redemptions by kind, the carbon emission saved and a first page of business points.
  */
 import { ApiHelper } from '../../core/api/api_helper';
-import { callReactions } from '../../core/api/call_seams';
+import { tellFailure } from '../../core/api/failure_told';
+import { isWaiting, Load, loadedValue, NOT_ASKED } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
+import { failureOfKind, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService, connectivityService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
-import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { isJsonObject, optionalTextOf } from '../../models/Common/reply_json';
-import { BusinessPointData, GetRequesterBusinessPointModel } from '../../models/Requester/get_requester_business_point_model';
+import { GetRequesterBusinessPointModel, type BusinessPointData } from '../../models/Requester/get_requester_business_point_model';
 import { GetReduceCarbonEmissionModel } from '../../models/Requester/get_reduce_carbon_emission_model';
 import { GetUserBonusPointCountModel } from '../../models/Requester/get_user_bonus_point_count_model';
 import { GetUserRedeemPointDetailModel } from '../../models/Requester/get_user_redeem_point_detail_model';
@@ -19,8 +19,7 @@ import { UserRewardsResponse } from '../../models/Requester/user_rewards_respons
 import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { deviceIsOffline, numericUserId } from './requester_notification_provider';
-import { errorText, heldAppProvider, showErrorSnackbar } from './rewards_calls';
-import { errorFailureText } from '../../core/api/failure_text';
+import { heldAppProvider, showErrorSnackbar } from './rewards_calls';
 import { USER_REWARDS_PATH, userRewardsCall } from './user_rewards_call';
 
 export { USER_REWARDS_PATH };
@@ -30,7 +29,6 @@ export const CARBON_EMISSION_PATH = 'Requests/GetReduceCorbonEmission';
 export const BUSINESS_POINT_PATH = 'Requests/GetRequesterBusinessPoint';
 
 export const RewardsTexts = {
-  failed: 'Failed to load data',
   noCache: 'No internet & no cached data available.',
   offline: 'No Internet, Please check your internet',
 } as const;
@@ -44,20 +42,42 @@ export function localIsoDateTime(moment: Date): string {
   );
 }
 
+/** The balances of a rewards reply; a reply without any (an error envelope) is none. */
+export function readBalances(text: string): UserRewardsResponse {
+  const json = decodeJson(text);
+  if (!UserRewardsResponse.holdsBalances(json)) throw new TypeError('The rewards reply holds no balances');
+  return UserRewardsResponse.fromJson(json);
+}
+
+/** A count reply: the rewards envelope as an object. */
+const countReply =
+  <T>(read: (json: Record<string, unknown>) => T) =>
+  (text: string): T => {
+    const json = decodeJson(text);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('The count reply is not an object');
+    return read(json as Record<string, unknown>);
+  };
+
+/** The status of a carbon reply for a user without figures: no figures, not a failure. */
+const NO_CARBON_FIGURES = 404;
+
 export class InitialRedeemProvider extends ChangeNotifier {
   static readonly providerKey = 'InitialRedeemProvider';
-  userBonusPointCountModel: GetUserBonusPointCountModel | null = null;
-  userRedeemPointDetailModel: GetUserRedeemPointDetailModel | null = null;
-  reduceCarbonEmissionModel: GetReduceCarbonEmissionModel | null = null;
-  requesterBusinessPointModel: GetRequesterBusinessPointModel | null = null;
-  businessPointList: BusinessPointData[] = [];
+  private readonly changed = () => this.notifyListeners();
+  /** The balances; shown from the offline copy first, kept while they reload and after a failed reload. */
+  readonly balances = new Load<UserRewardsResponse>(this.changed);
+  /** The points earned by kind. */
+  readonly bonusCounts = new Load<GetUserBonusPointCountModel>(this.changed);
+  /** The redemptions made by kind. */
+  readonly redeemCounts = new Load<GetUserRedeemPointDetailModel>(this.changed);
+  /** The carbon emission saved; null for a user without figures. */
+  readonly carbon = new Load<GetReduceCarbonEmissionModel | null>(this.changed);
+  /** The first page of business points. */
+  readonly businessPoints = new Load<GetRequesterBusinessPointModel>(this.changed);
   pageNo = 1;
   pageSize = 10;
   searchStatus = 'ALL';
   otherSearch = 'Business Points';
-  /** Only while the first balances load runs with nothing in memory or in the offline copy. */
-  isLoading = false;
-  userRewardsResponse: UserRewardsResponse | null = null;
 
   /** Bumped at every session end: a reply of the previous user is not applied. */
   private sessionSeq = 0;
@@ -71,6 +91,46 @@ export class InitialRedeemProvider extends ChangeNotifier {
     super.dispose();
   }
 
+  /** The balances shown; null until some arrived. */
+  get userRewardsResponse(): UserRewardsResponse | null {
+    return this.balances.value;
+  }
+
+  /** Shows these balances (another screen read them); null forgets them. */
+  set userRewardsResponse(reply: UserRewardsResponse | null) {
+    this.balances.set(reply === null ? NOT_ASKED : { status: 'loaded', value: reply });
+  }
+
+  /** Only while the balances load runs with nothing in memory or in the offline copy. */
+  get isLoading(): boolean {
+    return this.balances.isLoading;
+  }
+
+  /** Whether the balances are still awaited with nothing to show. */
+  get isWaitingForBalances(): boolean {
+    return isWaiting(this.balances.state);
+  }
+
+  get userBonusPointCountModel(): GetUserBonusPointCountModel | null {
+    return this.bonusCounts.value;
+  }
+
+  get userRedeemPointDetailModel(): GetUserRedeemPointDetailModel | null {
+    return this.redeemCounts.value;
+  }
+
+  get reduceCarbonEmissionModel(): GetReduceCarbonEmissionModel | null {
+    return this.carbon.value;
+  }
+
+  get requesterBusinessPointModel(): GetRequesterBusinessPointModel | null {
+    return this.businessPoints.value;
+  }
+
+  get businessPointList(): readonly BusinessPointData[] {
+    return this.businessPoints.value?.responseBody?.[0]?.data ?? [];
+  }
+
   private async deviceInfo(): Promise<void> {
     try {
       await heldAppProvider()?.getDeviceInfo();
@@ -79,16 +139,11 @@ export class InitialRedeemProvider extends ChangeNotifier {
     }
   }
 
-  /** Reads an offline copy into the balances; false when there is none or it cannot be read. */
-  private applyStored(text: string | null): boolean {
-    if (text === null) return false;
-    try {
-      this.userRewardsResponse = UserRewardsResponse.fromJson(decodeJson(text));
-      return true;
-    } catch (error) {
-      showLog(`Stored balances not read: ${errorText(error)}`, 'd');
-      return false;
-    }
+  /** Runs `ask` on `load` for the session of now; a reply of a session that ended is dropped. */
+  private async runForSession<T>(load: Load<T>, ask: () => Promise<Reply<T>>): Promise<Reply<T> | null> {
+    const seq = this.sessionSeq;
+    const reply = await load.run(ask, { keep: true });
+    return seq === this.sessionSeq ? reply : null;
   }
 
   /** The balances: the offline copy first, then the backend; offline, the copy alone. */
@@ -96,123 +151,82 @@ export class InitialRedeemProvider extends ChangeNotifier {
     const userId = numericUserId();
     if (userId === null) return;
     const seq = this.sessionSeq;
-    const current = () => seq === this.sessionSeq;
-    await this.deviceInfo();
-    if (!current()) return;
-    const app = heldAppProvider();
-    const body = { UserID: Number(userId), CityId: app?.currentCityId ?? null, ZoneId: app?.districtId ?? null };
-    try {
-      if (this.userRewardsResponse === null) {
-        const stored = await cacheService().getUserRewardsRedeemInitialData(userId);
-        if (!current()) return;
-        this.isLoading = !this.applyStored(stored);
-        this.notifyListeners();
-      }
-      if (await deviceIsOffline()) {
-        const stored = await cacheService().getUserRewardsRedeemInitialData(userId);
-        if (!current()) return;
-        if (!this.applyStored(stored)) showErrorSnackbar(tr(RewardsTexts.noCache));
-      } else {
-        const result = await userRewardsCall(body);
-        if (!current()) return;
-        if (result.statusCode === 200) {
-          const decoded = decodeJson(result.responseBody);
-          if (isJsonObject(decoded) && optionalTextOf(decoded['code']) === '1002') {
-            showErrorSnackbar(typeof decoded['status'] === 'string' ? decoded['status'] : tr(RewardsTexts.failed));
-            this.userRewardsResponse = null;
-          } else if (UserRewardsResponse.holdsBalances(decoded)) {
-            this.userRewardsResponse = UserRewardsResponse.fromJson(decoded);
-            void cacheService()
-              .setUserRewardsRedeemInitialData(result.responseBody, userId)
-              .catch(() => undefined);
-          } else {
-            // An error envelope holds no balances: the previous ones and the offline copy stay.
-            showErrorSnackbar(tr(RewardsTexts.failed));
-          }
-        } else if (result.statusCode === 400) {
-          const decoded = decodeJson(result.responseBody);
-          if (isJsonObject(decoded) && decoded['code'] === '1003') callReactions()?.openForcedSignOut();
-        } else {
-          showErrorSnackbar(tr(RewardsTexts.failed));
-        }
-      }
-    } catch (error) {
-      if (!current()) return;
-      showErrorSnackbar(errorFailureText(error));
+    if (this.balances.value === null) {
+      const stored = await cacheService().getUserRewardsRedeemInitialData(userId).catch(() => null);
+      const copy = stored === null ? null : readStoredReply(stored, readBalances, { envelope: false, what: 'stored balances' });
+      if (seq !== this.sessionSeq) return;
+      if (copy?.ok) this.balances.set({ status: 'loaded', value: copy.value });
     }
-    if (!current()) return;
-    this.isLoading = false;
-    this.notifyListeners();
+    const reply = await this.runForSession(this.balances, () => this.askBalances(userId));
+    // Told once whatever is shown: the first generation's start page draws no failure of its own.
+    if (reply) tellFailure(reply);
   }
 
-  /** One of the three count loads: a GET ending in the user id, stored only from a 200 object. */
-  private async loadCount<T>(path: string, read: (json: Record<string, unknown>) => T, store: (model: T) => void, showSnackBar: boolean): Promise<void> {
-    try {
-      const userId = numericUserId();
-      if (userId === null) return;
-      const seq = this.sessionSeq;
-      await this.deviceInfo();
-      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(path, { UserId: userId }), { showSnackBar });
-      if (seq !== this.sessionSeq) return;
-      if (result.statusCode === 404) {
-        showLog(`${path}: no figures`, 'd');
-        return;
-      }
-      if (result.statusCode !== 200) return;
-      const decoded = decodeJson(result.responseBody);
-      if (!isJsonObject(decoded)) return;
-      store(read(decoded));
-      this.notifyListeners();
-    } catch (error) {
-      showLog(`${path} not read: ${errorText(error)}`, 'd');
+  private async askBalances(userId: string): Promise<Reply<UserRewardsResponse>> {
+    await this.deviceInfo();
+    if (await deviceIsOffline()) {
+      const stored = await cacheService().getUserRewardsRedeemInitialData(userId).catch(() => null);
+      // The call path's sentence for the device offline: the count loads beside it tell the same.
+      return stored === null ? failureOfKind('offline') : readStoredReply(stored, readBalances, { envelope: false, what: 'stored balances' });
     }
+    const app = heldAppProvider();
+    const body = { UserID: Number(userId), CityId: app?.currentCityId ?? null, ZoneId: app?.districtId ?? null };
+    const result = await userRewardsCall(body);
+    const reply = readReply(result, readBalances, { what: 'balances' });
+    if (reply.ok) void cacheService().setUserRewardsRedeemInitialData(result.responseBody, userId).catch(() => undefined);
+    return reply;
+  }
+
+  /**
+   * One of the three count loads: a GET ending in the user id; a failure is told once. The carbon
+   * figures are quiet: a user without them gets a 404, which is none, and their card shows a
+   * figure that did not come as not known.
+   */
+  private async loadCount<T>(load: Load<T>, path: string, read: (text: string) => T, { noFigures }: { noFigures?: () => T } = {}): Promise<void> {
+    const userId = numericUserId();
+    if (userId === null) return;
+    const reply = await this.runForSession(load, async () => {
+      await this.deviceInfo();
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(path, { UserId: userId }), { showSnackBar: noFigures === undefined });
+      const counted = readReply(result, read, { what: path });
+      if (!counted.ok && noFigures && counted.kind === 'status' && counted.status === NO_CARBON_FIGURES) return { ok: true, value: noFigures() };
+      return counted;
+    });
+    if (reply && noFigures === undefined) tellFailure(reply);
   }
 
   getUserBonusPointCountController(): Promise<void> {
-    return this.loadCount(BONUS_POINT_COUNT_PATH, GetUserBonusPointCountModel.fromJson, (model) => (this.userBonusPointCountModel = model), true);
+    return this.loadCount(this.bonusCounts, BONUS_POINT_COUNT_PATH, countReply(GetUserBonusPointCountModel.fromJson));
   }
 
   getUserRedeemPointDetailController(): Promise<void> {
-    return this.loadCount(REDEEM_POINT_DETAIL_PATH, GetUserRedeemPointDetailModel.fromJson, (model) => (this.userRedeemPointDetailModel = model), true);
+    return this.loadCount(this.redeemCounts, REDEEM_POINT_DETAIL_PATH, countReply(GetUserRedeemPointDetailModel.fromJson));
   }
 
   getReduceCarbonEmissionController(): Promise<void> {
-    return this.loadCount(CARBON_EMISSION_PATH, GetReduceCarbonEmissionModel.fromJson, (model) => (this.reduceCarbonEmissionModel = model), false);
+    return this.loadCount<GetReduceCarbonEmissionModel | null>(this.carbon, CARBON_EMISSION_PATH, countReply(GetReduceCarbonEmissionModel.fromJson), { noFigures: () => loadedValue(this.carbon.state) });
   }
 
   /** The first page of 10 business points of the last 30 days. */
   async getRequesterBusinessPointController(): Promise<void> {
     this.pageNo = 1;
     this.pageSize = 10;
-    this.businessPointList = [];
-    this.notifyListeners();
-    const seq = this.sessionSeq;
-    try {
-      const now = new Date();
-      const body = {
-        userId: heldAppProvider()?.userId ?? '',
-        startDate: localIsoDateTime(new Date(now.getTime() - 2_592_000_000)),
-        endDate: localIsoDateTime(now),
-        searchStatus: this.searchStatus,
-        otherSearch: this.otherSearch,
-        pageNo: this.pageNo,
-        pageSize: this.pageSize,
-        OtherSearch: this.otherSearch,
-      };
+    const now = new Date();
+    const body = {
+      userId: heldAppProvider()?.userId ?? '',
+      startDate: localIsoDateTime(new Date(now.getTime() - 2_592_000_000)),
+      endDate: localIsoDateTime(now),
+      searchStatus: this.searchStatus,
+      otherSearch: this.otherSearch,
+      pageNo: this.pageNo,
+      pageSize: this.pageSize,
+      OtherSearch: this.otherSearch,
+    };
+    const reply = await this.runForSession(this.businessPoints, async () => {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, BUSINESS_POINT_PATH);
-      if (seq === this.sessionSeq && result.statusCode === 200) {
-        const decoded = decodeJson(result.responseBody);
-        if (isJsonObject(decoded)) {
-          const model = GetRequesterBusinessPointModel.fromJson(decoded);
-          this.requesterBusinessPointModel = model;
-          const rows = model.responseBody?.[0]?.data;
-          if (rows) this.businessPointList.push(...rows);
-        }
-      }
-    } catch (error) {
-      showLog(`Business points not read: ${errorText(error)}`, 'd');
-    }
-    this.notifyListeners();
+      return readReply(result, countReply(GetRequesterBusinessPointModel.fromJson), { what: 'business points' });
+    });
+    if (reply) tellFailure(reply);
   }
 
   /** Pull to refresh: starts the five loads side by side; offline it only says so. */
@@ -229,12 +243,7 @@ export class InitialRedeemProvider extends ChangeNotifier {
   }
 
   clearData(): void {
-    this.userRewardsResponse = null;
-    this.userBonusPointCountModel = null;
-    this.userRedeemPointDetailModel = null;
-    this.reduceCarbonEmissionModel = null;
-    this.requesterBusinessPointModel = null;
-    this.businessPointList = [];
+    for (const load of [this.balances, this.bonusCounts, this.redeemCounts, this.carbon, this.businessPoints]) load.reset();
     this.notifyListeners();
   }
 }

@@ -1,5 +1,7 @@
 /** What the e-mail and redeem holder shows outside the view tree: alerts, snackbars and the ways out after a redemption. */
 import { createElement as h } from 'react';
+import { tellFailure } from '../../core/api/failure_told';
+import type { Reply } from '../../core/api/reply_reader';
 import { navigationService, notificationService } from '../../core/services/locator';
 import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -19,7 +21,8 @@ export const DASHBOARD_ROUTE = '/dashboardRequesterScreen';
 export interface RedeemEmailUi {
   /** A new-design alert with one "OK" that closes it; a tap outside does not. */
   showAlert(kind: RedeemAlertKind, message: string): void;
-  showErrorSnackbar(message: string): void;
+  /** Tells a failed reply once, in its kind's words (nothing when the call path told it). */
+  tellFailure(reply: Reply<unknown>): void;
   showNoNetwork(): void;
   /** Closes the navigator's topmost route (the gift dialog when offline). */
   closeTopRoute(): void;
@@ -52,10 +55,8 @@ export const redeemEmailUi: RedeemEmailUi = {
     if (!navigator) return;
     void showAlertDialog(navigator, (route) => h(CustomAlertWidgetNew, { alertType: ALERT_TYPES[kind], message, buttonText: tr('OK'), onPressed: () => closeRoute(route) }), { name: 'redeemEmailAlert' });
   },
-  showErrorSnackbar(message) {
-    void notificationService()
-      .showCustomSnackbar(context(), true, message)
-      .catch(() => undefined);
+  tellFailure(reply) {
+    tellFailure(reply);
   },
   showNoNetwork() {
     const navigator = context();

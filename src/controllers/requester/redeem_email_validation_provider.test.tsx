@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noticeOf } from '../../core/api/failure_told';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
 import { FakeConnectivity } from '../../platform/connectivity';
@@ -24,7 +25,8 @@ let giftSuccessDone: () => void;
 function recordingUi(): RedeemEmailUi {
   return {
     showAlert: (kind: RedeemAlertKind, message: string) => shown.push(`${kind}: ${message}`),
-    showErrorSnackbar: (message) => shown.push(`snackbar: ${message}`),
+    // What the call path told is not told again: the row says so instead of a second message.
+    tellFailure: (reply) => void (!reply.ok && shown.push(reply.told ? TOLD : `snackbar: ${noticeOf(reply)}`)),
     showNoNetwork: () => shown.push('no network'),
     closeTopRoute: () => shown.push('closed top route'),
     showGiftRefused: (message) => shown.push(`gift refused: ${message}`),
@@ -37,6 +39,10 @@ function recordingUi(): RedeemEmailUi {
     digits: (text) => text,
   };
 }
+
+/** A failure the call path has shown already. */
+const TOLD = 'told by the call path';
+const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 
 const json = (body: unknown, status = 200) => HttpResponse.json(body as Record<string, unknown>, { status });
 const notJson = (status = 200) => new HttpResponse('<html>gateway</html>', { status, headers: { 'content-type': 'text/html' } });
@@ -143,13 +149,17 @@ describe('countdown', () => {
 
 describe('e-mail outcomes', () => {
   // Every row: what the reply was, what the user saw, and the busy state is over.
+  // A refusal reads the reader's words (the service's status, the generic sentence for a blank
+  // one); a failure on the way is the call path's alone; an unreadable 200 is told once.
   const OUTCOMES: [string, () => Response, string[]][] = [
     ['"1056"', () => envelope('1056', 'Taken by another account'), ['warning: Taken by another account']],
-    ['another code', () => envelope('1002', '  ', 'bad address'), ['warning: bad address']],
-    ['400 "1003"', () => json({ code: '1003' }, 400), ['forced sign-out']],
-    ['400', () => json({ code: '1002' }, 400), []],
-    ['500', () => json({}, 500), ['snackbar: Failed to load data']],
-    ['not JSON', () => notJson(), ['snackbar: Failed to load data']],
+    ['another code', () => envelope('1002', '  ', 'bad address'), [`warning: ${SOMETHING_WRONG}`]],
+    ['400 "1003"', () => json({ code: '1003' }, 400), [TOLD, 'forced sign-out']],
+    ['400', () => json({ code: '1002' }, 400), [TOLD]],
+    ['500', () => json({}, 500), [TOLD]],
+    ['not JSON', () => notJson(), [`snackbar: ${SOMETHING_WRONG}`]],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), [`snackbar: ${SOMETHING_WRONG}`]],
+    ['"1001" without its code', () => json({ status: 'Done' }), [`snackbar: ${SOMETHING_WRONG}`]],
   ];
 
   const FORCED = 'Your account is active on another device. Please log out and login to continue in this device.';
@@ -170,7 +180,7 @@ describe('e-mail outcomes', () => {
     expect([holder.isOtpSent, holder.isRedeemEnabled, bodies[RedeemEmailPaths.sendCode]]).toEqual([false, true, undefined]);
   });
 
-  it.each([...OUTCOMES.slice(0, 1), ['another code', () => envelope('1002', null, 4012), ['error: 4012']] as (typeof OUTCOMES)[number], ...OUTCOMES.slice(2)])(
+  it.each([...OUTCOMES.slice(0, 1), ['another code', () => envelope('1002', 'Not sent', 4012), ['error: Not sent']] as (typeof OUTCOMES)[number], ...OUTCOMES.slice(2)])(
     'the code sending answered %s: no code step',
     async (_name, reply, expected) => {
       replies[RedeemEmailPaths.sendCode] = reply;
@@ -184,15 +194,14 @@ describe('e-mail outcomes', () => {
   it.each([
     ['"1001" and the update recorded', () => envelope('1001'), () => envelope('1001'), ['info: OTP Verified Successfully'], true],
     ['"1001" but the update refused', () => envelope('1001'), () => envelope('1002', 'Could not update'), ['error: Could not update'], false],
-    ['"1001" but the update not JSON', () => envelope('1001'), () => notJson(), ['snackbar: Failed to load data'], false],
+    ['"1001" but the update not JSON', () => envelope('1001'), () => notJson(), [`snackbar: ${SOMETHING_WRONG}`], false],
     ['a wrong code with its status', () => envelope('1002', 'Wrong code'), () => envelope('1001'), ['error: Wrong code'], false],
-    ['a blank status and a numeric error', () => envelope('1002', '', 4012), () => envelope('1001'), ['error: 4012'], false],
-    ['a blank status and no error', () => envelope('1002', ' '), () => envelope('1001'), ['error: Invalid OTP'], false],
+    ['a blank status and a numeric error', () => envelope('1002', '', 4012), () => envelope('1001'), [`error: ${SOMETHING_WRONG}`], false],
     ['"1056"', () => envelope('1056', 'Taken'), () => envelope('1001'), ['warning: Taken'], false],
-    ['400 "1003"', () => json({ code: '1003' }, 400), () => envelope('1001'), ['forced sign-out'], false],
-    ['500', () => json({}, 500), () => envelope('1001'), ['snackbar: Failed to load data'], false],
-    ['not JSON', () => notJson(), () => envelope('1001'), ['snackbar: Failed to load data'], false],
-    ['no reply at all (offline)', () => HttpResponse.error(), () => envelope('1001'), ['snackbar: Failed to load data'], false],
+    ['400 "1003"', () => json({ code: '1003' }, 400), () => envelope('1001'), [TOLD, 'forced sign-out'], false],
+    ['500', () => json({}, 500), () => envelope('1001'), [TOLD], false],
+    ['not JSON', () => notJson(), () => envelope('1001'), [`snackbar: ${SOMETHING_WRONG}`], false],
+    ['no reply at all', () => HttpResponse.error(), () => envelope('1001'), [TOLD], false],
   ] as const)('the code check answered %s', async (_name, verifyReply, updateReply, expected, verified) => {
     replies[RedeemEmailPaths.verifyCode] = verifyReply;
     replies[RedeemEmailPaths.updateEmail] = updateReply;
@@ -210,7 +219,7 @@ describe('e-mail outcomes', () => {
 
   it.each([
     ['"1001"', () => envelope('1001'), ['info: OTP Verified Successfully'], true],
-    ...OUTCOMES.map(([name, reply, expected]) => [name, reply, name === 'another code' ? ['error: bad address'] : expected, false] as const),
+    ...OUTCOMES.map(([name, reply, expected]) => [name, reply, name === 'another code' ? [`error: ${SOMETHING_WRONG}`] : expected, false] as const),
   ] as const)('the address update answered %s', async (_name, reply, expected, recorded) => {
     replies[RedeemEmailPaths.updateEmail] = reply;
     const holder = holderWithUi();
@@ -221,7 +230,12 @@ describe('e-mail outcomes', () => {
     expect(bodies[RedeemEmailPaths.updateEmail]![0]).toEqual({ userId: 1001, email: 'new@b.co' });
   });
 
-  it.each(OUTCOMES.filter(([name]) => !name.includes('"1056"') && name !== 'another code'))('the e-mail check answered %s: the address on record stays', async (_name, reply, expected) => {
+  it.each([
+    ...OUTCOMES.filter(([name]) => !name.includes('"1056"') && name !== 'another code' && name !== '"1001" without its code'),
+    // A refusal is no "no address on record".
+    ['a refusal envelope', () => envelope('1002', 'Not now'), ['snackbar: Not now']] as (typeof OUTCOMES)[number],
+    ['an object without "isEmailExists"', () => json({ email: null }), [`snackbar: ${SOMETHING_WRONG}`]] as (typeof OUTCOMES)[number],
+  ])('the e-mail check answered %s: the address on record stays', async (_name, reply, expected) => {
     const holder = holderWithUi();
     await holder.checkEmailRegistrationNew();
     replies[RedeemEmailPaths.emailCheck] = reply;
@@ -281,15 +295,16 @@ describe('redeem operations', () => {
     expect([holder.partnerRate?.code, holder.isRedeemEnabled]).toEqual(['1001', true]);
   });
 
-  it('a rate of type 3 answered "1001" is silent; a refused type 2 is kept in the partner rate only', async () => {
+  it('a rate of type 3 answered "1001" is silent; a refused type 2 empties the partner rate only', async () => {
     const holder = holderWithUi();
     await holder.redeemConversionRate(3);
     expect(shown).toEqual([]);
     const voucherRate = holder.voucherRate;
     replies[RedeemEmailPaths.rate] = () => envelope('1002', 'No rate', null, []);
     await holder.redeemConversionRate(2);
-    expect(shown).toEqual(['snackbar: Failed to load data']);
-    expect([holder.voucherRate, holder.partnerRate?.code]).toEqual([voucherRate, '1002']);
+    expect(shown).toEqual(['snackbar: No rate']);
+    // A refused rate is none: no amount is worked out with an earlier one.
+    expect([holder.voucherRate, holder.partnerRate]).toEqual([voucherRate, null]);
     expect(bodies[RedeemEmailPaths.rate]).toEqual([
       { redeemType: 3, CityId: 1, ZoneId: 11 },
       { redeemType: 2, CityId: 1, ZoneId: 11 },
@@ -327,9 +342,9 @@ describe('redeem operations', () => {
   });
 
   it.each([
-    ['200 with an empty body', () => new HttpResponse('', { status: 200 }), 'warning: Failed to redeem voucher'],
+    ['200 with an empty body', () => new HttpResponse('', { status: 200 }), `warning: ${SOMETHING_WRONG}`],
     ['400 with a message', () => json({ message: 'Not enough points' }, 400), 'warning: Not enough points'],
-    ['200 not JSON', () => notJson(), 'warning: Failed to redeem voucher'],
+    ['200 not JSON', () => notJson(), `warning: ${SOMETHING_WRONG}`],
     ['200 accepted', () => json({ status: 'Success', message: 'Voucher created', data: { points: 2000 } }), 'voucher success: Voucher created 2000 Points'],
   ])('a voucher answered %s', async (_name, reply, expected) => {
     replies[RedeemEmailPaths.voucher] = reply;

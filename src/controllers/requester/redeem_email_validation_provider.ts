@@ -8,8 +8,8 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { joinedCall } from '../../core/api/joined_call';
 import type { ApiResult } from '../../core/api/api_result';
-import { callReactions } from '../../core/api/call_seams';
 import { MethodType } from '../../core/api/method_type';
+import { readReply, SUCCESS_CODE, type ReadOptions, type Reply } from '../../core/api/reply_reader';
 import { connectivityService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
@@ -26,7 +26,7 @@ import { GlobalKey } from '../../platform/ui/global_key';
 import { currentLocale } from '../../platform/ui/locale';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { heldAppProvider } from './rewards_calls';
-import { redeemEmailUi, type RedeemEmailUi } from './redeem_email_ui';
+import { redeemEmailUi, type RedeemAlertKind, type RedeemEmailUi } from './redeem_email_ui';
 
 export const RedeemEmailPaths = {
   emailCheck: 'Location/PIEmail_verification_checking',
@@ -41,14 +41,8 @@ export const RedeemEmailPaths = {
 
 /** Translation keys of the holder's messages. */
 export const RedeemEmailTexts = {
-  failed: 'Failed to load data',
-  failedToVerify: 'Failed to verify email',
-  failedToSend: 'Failed to send OTP',
-  invalidOtp: 'Invalid OTP',
-  failedToUpdate: 'Failed to update email',
   verified: 'OTP Verified Successfully',
   codeSent: 'OTP has been sent to your Email',
-  voucherFailed: 'Failed to redeem voucher',
   points: 'Points',
   ok: 'OK',
 } as const;
@@ -58,39 +52,32 @@ export interface EmailFormState {
   validate(): boolean;
 }
 
-/** A gift dialog's screen: the holder calls its callback with "1001" after a gift. */
+/** A gift dialog's screen: the holder calls its callback with the success code after a gift. */
 export interface GiftScreen {
   valueChanged: (code: string) => unknown;
 }
 
 const EASTERN_ZERO = 0x660;
 
-/** The reply object, or null when the text is not a JSON object. */
-function objectOf(text: string): Record<string, unknown> | null {
+/** The code of a refusal because the address belongs to another account: a warning, not an error. */
+const ADDRESS_TAKEN = '1056';
+
+/** The reply object; a text that is no JSON object is no reply. */
+function objectOf(text: string): Record<string, unknown> {
   const decoded = decodeJson(text);
-  return isJsonObject(decoded) ? decoded : null;
+  if (!isJsonObject(decoded)) throw new TypeError('The reply is not a JSON object');
+  return decoded;
 }
 
-/** The envelope of a reply, or null when it is not a readable one. */
-function envelopeOf(text: string): CommonResponseModal | null {
-  const json = objectOf(text);
-  if (!json) return null;
-  try {
-    return CommonResponseModal.fromJson(json);
-  } catch {
-    return null;
-  }
+/** The e-mail check's flat answer; one without "isEmailExists" is none. */
+function emailCheckOf(text: string): Record<string, unknown> {
+  const reply = objectOf(text);
+  if (typeof reply['isEmailExists'] !== 'boolean') throw new TypeError('The e-mail check has no "isEmailExists"');
+  return reply;
 }
 
-const present = (text: string | null | undefined): text is string => typeof text === 'string' && text.trim() !== '';
-
-/** The refusal's text: the server's "status", else its "error" as text, else the fallback; translated. */
-export function refusalMessage(reply: { status: string | null; error: unknown } | null, fallback: string): string {
-  if (present(reply?.status)) return tr(reply.status);
-  const error = optionalTextOf(reply?.error ?? null);
-  if (present(error)) return tr(error);
-  return tr(fallback);
-}
+/** The envelope of a reply. */
+const envelopeOf = (text: string): CommonResponseModal => CommonResponseModal.fromJson(objectOf(text));
 
 async function deviceInfo(): Promise<void> {
   try {
@@ -197,28 +184,19 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     return (join ? joinedCall : ApiHelper.restApiConnectivity)(body, MethodType.POST, path, { showSnackBar });
   }
 
-  /** A 400: the forced sign-out for "1003"; the call path has shown the rest. */
-  private onRefused(result: ApiResult): void {
-    if (optionalTextOf(objectOf(result.responseBody)?.['code'] ?? null) === '1003') callReactions()?.openForcedSignOut();
-  }
-
-  private failed(): void {
-    this.ui.showErrorSnackbar(tr(RedeemEmailTexts.failed));
+  /** The reply of a call made in session `seq`, read by the call path's reader; null when the session moved on. */
+  private replyOf<T>(seq: number, result: ApiResult, parse: (text: string) => T, options: ReadOptions = {}): Reply<T> | null {
+    return seq === this.sessionSeq ? readReply(result, parse, options) : null;
   }
 
   /**
-   * The readable reply of a call made in session `seq`; null when the session moved on, when it
-   * was a 400 (the forced sign-out for "1003") or when the 200 could not be read ("failed" shown).
+   * A refused step shows the service's words in an alert (a warning when the address is another
+   * account's); any other failure is told once, in its kind's words.
    */
-  private replyOf<T>(seq: number, result: ApiResult, read: (text: string) => T | null): T | null {
-    if (seq !== this.sessionSeq) return null;
-    if (result.statusCode === 400) {
-      this.onRefused(result);
-      return null;
-    }
-    const reply = result.statusCode === 200 ? read(result.responseBody) : null;
-    if (reply === null) this.failed();
-    return reply;
+  private tellRefusal(reply: Reply<unknown>, kind: RedeemAlertKind = 'error'): void {
+    if (reply.ok) return;
+    if (reply.kind !== 'refused') return this.ui.tellFailure(reply);
+    this.ui.showAlert(reply.code === ADDRESS_TAKEN ? 'warning' : kind, tr(reply.failure));
   }
 
   // ---- E-mail ----
@@ -231,11 +209,13 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     }
     const seq = this.sessionSeq;
     const result = await this.post({ userId: this.userId() }, RedeemEmailPaths.emailCheck);
-    const reply = this.replyOf(seq, result, objectOf);
+    const reply = this.replyOf(seq, result, emailCheckOf, { what: 'e-mail check' });
     if (!reply) return;
-    this.isEmailExists = reply['isEmailExists'] === true;
-    this.isEmailVerified = reply['isEmailVerified'] === true;
-    this.email = typeof reply['email'] === 'string' ? reply['email'] : '';
+    // A refusal or an unreadable reply is no "no address on record": the address shown stays.
+    if (!reply.ok) return this.ui.tellFailure(reply);
+    this.isEmailExists = reply.value['isEmailExists'] === true;
+    this.isEmailVerified = reply.value['isEmailVerified'] === true;
+    this.email = typeof reply.value['email'] === 'string' ? reply.value['email'] : '';
     this.emailController.text = this.email;
     this.notifyListeners();
   }
@@ -244,13 +224,11 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
   async getUserEmailVerified(): Promise<boolean> {
     const seq = this.sessionSeq;
     const result = await this.post({ userId: this.userIdNumber(), email: this.emailController.text }, RedeemEmailPaths.emailAccepted);
-    const reply = this.replyOf(seq, result, envelopeOf);
+    const reply = this.replyOf(seq, result, envelopeOf, { needsCode: true, what: 'address check' });
     if (!reply) return false;
-    this.lastResponse = reply;
-    if (reply.code === '1001') return true;
-    if (reply.code === '1056') this.ui.showAlert('warning', reply.status ?? '');
-    else this.ui.showAlert('warning', refusalMessage(reply, RedeemEmailTexts.failedToVerify));
-    return false;
+    if (reply.ok) this.lastResponse = reply.value;
+    this.tellRefusal(reply, 'warning');
+    return reply.ok;
   }
 
   /** Sends a code to the address in the e-mail field (once the server accepts it) and starts the countdown. */
@@ -260,26 +238,21 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     if (seq !== this.sessionSeq) return;
     const cityId = heldAppProvider()?.currentCityId ?? null;
     const result = await this.busy(() => this.post({ email: this.emailController.text, cityId, UserType: 'Domestic' }, RedeemEmailPaths.sendCode));
-    const reply = this.replyOf(seq, result, envelopeOf);
+    const reply = this.replyOf(seq, result, envelopeOf, { needsCode: true, what: 'e-mail code' });
     if (!reply) return;
-    this.lastResponse = reply;
-    if (reply.code === '1001') {
-      const rows = Array.isArray(reply.responseBody) ? reply.responseBody : [];
-      for (const row of rows) {
-        const seconds = parseOtpExpirySeconds(isJsonObject(row) ? row['otpExpireLimitInMinutes'] : null);
-        this.otpExpirySeconds = seconds;
-        this.remainingSeconds = seconds;
-      }
-      this.isOtpSent = true;
-      this.otpController.clear();
-      this.remainingSeconds = this.otpExpirySeconds;
-      this.startTimer();
-      this.notifyListeners();
-    } else if (reply.code === '1056') {
-      this.ui.showAlert('warning', reply.status ?? '');
-    } else {
-      this.ui.showAlert('error', refusalMessage(reply, RedeemEmailTexts.failedToSend));
+    if (!reply.ok) return this.tellRefusal(reply);
+    this.lastResponse = reply.value;
+    const rows = Array.isArray(reply.value.responseBody) ? reply.value.responseBody : [];
+    for (const row of rows) {
+      const seconds = parseOtpExpirySeconds(isJsonObject(row) ? row['otpExpireLimitInMinutes'] : null);
+      this.otpExpirySeconds = seconds;
+      this.remainingSeconds = seconds;
     }
+    this.isOtpSent = true;
+    this.otpController.clear();
+    this.remainingSeconds = this.otpExpirySeconds;
+    this.startTimer();
+    this.notifyListeners();
   }
 
   /** (Re)starts the one-second countdown of `remainingSeconds`. */
@@ -361,25 +334,24 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
   }
 
   /**
-   * Checks the typed code; an accepted code stores the address, and only an update answered
-   * "1001" makes the address count as verified.
+   * Checks the typed code; an accepted code stores the address, and only an update the service
+   * recorded makes the address count as verified.
    */
   private async verifyCode(update: () => Promise<boolean>, redeemScreen: boolean): Promise<void> {
     const seq = this.sessionSeq;
     const body = { phNo: '', email: this.emailController.text, otp: this.otpController.text, UserId: this.userIdNumber() };
     const verified = await this.busy(async () => {
       const result = await this.post(body, RedeemEmailPaths.verifyCode);
-      const reply = this.replyOf(seq, result, envelopeOf);
+      const reply = this.replyOf(seq, result, envelopeOf, { needsCode: true, what: 'e-mail code check' });
       if (!reply) return false;
-      this.lastResponse = reply;
-      if (reply.code === '1001') {
-        this.stopTimer();
-        this.remainingSeconds = 0;
-        return update();
+      if (!reply.ok) {
+        this.tellRefusal(reply);
+        return false;
       }
-      if (redeemScreen && reply.code === '1056') this.ui.showAlert('warning', reply.status ?? '');
-      else this.ui.showAlert('error', refusalMessage(reply, RedeemEmailTexts.invalidOtp));
-      return false;
+      this.lastResponse = reply.value;
+      this.stopTimer();
+      this.remainingSeconds = 0;
+      return update();
     });
     if (!verified || seq !== this.sessionSeq) return;
     if (redeemScreen) {
@@ -395,19 +367,17 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
   private async storeEmail(redeemScreen: boolean): Promise<boolean> {
     const seq = this.sessionSeq;
     const result = await this.post({ userId: this.userIdNumber(), email: this.emailController.text }, RedeemEmailPaths.updateEmail);
-    const reply = this.replyOf(seq, result, envelopeOf);
+    const reply = this.replyOf(seq, result, envelopeOf, { needsCode: true, what: 'e-mail update' });
     if (!reply) return false;
-    this.lastResponse = reply;
-    if (reply.code === '1001') {
-      if (redeemScreen) this.ui.showAlert('info', tr(RedeemEmailTexts.verified));
-      else this.ui.showVerifiedToShell(tr(RedeemEmailTexts.verified));
-      return true;
+    if (!reply.ok) {
+      // The account screen's dialog tells a refusal by staying; a failure on the way is told.
+      if (redeemScreen || reply.kind !== 'refused') this.tellRefusal(reply);
+      return false;
     }
-    if (redeemScreen) {
-      if (reply.code === '1056') this.ui.showAlert('warning', reply.status ?? '');
-      else this.ui.showAlert('error', refusalMessage(reply, RedeemEmailTexts.failedToUpdate));
-    }
-    return false;
+    this.lastResponse = reply.value;
+    if (redeemScreen) this.ui.showAlert('info', tr(RedeemEmailTexts.verified));
+    else this.ui.showVerifiedToShell(tr(RedeemEmailTexts.verified));
+    return true;
   }
 
   /** The redeem screens' code check. */
@@ -439,12 +409,14 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     const seq = this.sessionSeq;
     // Asked twice while the first is on its way (the page's opening and its mode switch): one request.
     const result = await this.busy(() => this.post(body, RedeemEmailPaths.rate, { join: true }));
-    const rate = this.replyOf(seq, result, (text) => pointsCashRedeemModalOf(decodeJson(text)));
-    if (!rate) return;
+    const reply = this.replyOf(seq, result, (text) => pointsCashRedeemModalOf(decodeJson(text)), { needsCode: true, what: 'conversion rate' });
+    if (!reply) return;
+    // A rate that did not come is none: no amount is converted with an old one.
+    const rate = reply.ok ? reply.value : null;
     if (redeemType === 1 || redeemType === 2) this.partnerRate = rate;
     else this.voucherRate = rate;
     this.notifyListeners();
-    if (rate.code !== '1001') this.failed();
+    this.ui.tellFailure(reply);
   }
 
   /** Redeems points as the brand's gift card of `amount`; after the success popup, the screen's callback. */
@@ -474,16 +446,17 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     } finally {
       this.giftRunning = false;
     }
-    const json = this.replyOf(seq, result, objectOf);
-    if (!json) return;
-    this.giftResponse = RedeemGiftResponse.fromJson(json);
-    if (this.giftResponse.code === '1001') {
-      // The server's status is a text key, as a refusal's is.
-      await this.redeemSuccessPopup(tr(this.giftResponse.status ?? ''));
-      await screen.valueChanged('1001');
-    } else {
-      this.ui.showGiftRefused(tr(this.giftResponse.status ?? ''));
+    const reply = this.replyOf(seq, result, (text) => RedeemGiftResponse.fromJson(objectOf(text)), { needsCode: true, what: 'gift' });
+    if (!reply) return;
+    if (!reply.ok) {
+      if (reply.kind === 'refused') this.ui.showGiftRefused(tr(reply.failure));
+      else this.ui.tellFailure(reply);
+      return;
     }
+    this.giftResponse = reply.value;
+    // The server's status is a text key, as a refusal's is.
+    await this.redeemSuccessPopup(tr(reply.value.status ?? ''));
+    await screen.valueChanged(SUCCESS_CODE);
   }
 
   /** The gift's success popup; its OK leads to the shell with nothing below. */
@@ -508,22 +481,14 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     } finally {
       this.voucherRunning = false;
     }
-    if (seq !== this.sessionSeq) return;
-    const text = result.responseBody.trim();
-    const decoded = text === '' ? null : decodeJson(text);
-    const reply = isJsonObject(decoded) ? decoded : null;
-    if (result.statusCode !== 200 || !reply) {
-      const message = present(optionalTextOf(reply?.['message'] ?? null)) ? optionalTextOf(reply?.['message'] ?? null)! : present(result.errorMessage) ? result.errorMessage : tr(RedeemEmailTexts.voucherFailed);
-      this.ui.showAlert('warning', message);
+    // The voucher reply has no envelope: its model checks its shape.
+    const reply = this.replyOf(seq, result, (text) => voucherResponseModelOf(objectOf(text)), { envelope: false, what: 'voucher' });
+    if (!reply) return;
+    if (!reply.ok) {
+      this.ui.showAlert('warning', reply.failure);
       return;
     }
-    let model: VoucherResponseModel;
-    try {
-      model = voucherResponseModelOf(reply);
-    } catch {
-      this.ui.showAlert('warning', tr(RedeemEmailTexts.voucherFailed));
-      return;
-    }
+    const model = reply.value;
     this.voucherResponse = model;
     this.notifyListeners();
     if (!isPageShown()) return;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -148,32 +148,16 @@ describe('cash history first pages', () => {
 });
 
 describe('expired sign-in', () => {
-  it('one 400 "1003" shows one dialog; "OK" ends the session and opens sign-in alone', async () => {
+  it('one 400 "1003" shows one dialog, the call path\'s', async () => {
     answer = () => HttpResponse.json({ code: '1003', status: 'Expired' }, { status: 400 });
     const navigator = navigationService().currentContext!;
-    const toLogin = vi.spyOn(navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
+    vi.spyOn(navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
     await new RedeemHistoryProvider().fetchData();
     const dialogs = () => screen.queryAllByText('Session Expired').length + screen.queryAllByText('Log Out & Continue').length;
     await waitFor(() => expect(dialogs()).toBeGreaterThan(0));
     await settle(200);
+    // The call path's forced sign-out alone: the holder opens none of its own.
     expect(dialogs()).toBe(1);
-    if (screen.queryByText('Session Expired')) {
-      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-      await waitFor(() => expect(toLogin).toHaveBeenCalledWith('/loginScreen', expect.any(Function)));
-      expect(session.accessToken()).toBeNull();
-    }
-  });
-
-  it('"OK" of "Session Expired" ends the session before sign-in opens with nothing behind it', async () => {
-    const navigator = navigationService().currentContext!;
-    const toLogin = vi.spyOn(navigator, 'pushNamedAndRemoveUntil').mockImplementation(() => {
-      expect(session.accessToken()).toBeNull();
-      return Promise.resolve(undefined);
-    });
-    void new RedeemHistoryProvider().showForceLogoutAlert(navigator);
-    expect(await screen.findByText('Your session has expired. Please log in again.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(toLogin).toHaveBeenCalledWith('/loginScreen', expect.any(Function)));
-    expect(toLogin.mock.calls[0]![1]({} as never)).toBe(false);
+    expect(screen.queryAllByText('Session Expired')).toHaveLength(0);
   });
 });

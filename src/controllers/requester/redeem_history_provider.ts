@@ -1,30 +1,15 @@
-/** The partner-store redemption history of both screen generations: its pages, totals and the expired-sign-in exit. */
-import { createElement } from 'react';
+/** The partner-store redemption history of both screen generations: its pages and totals. */
 import { ApiHelper } from '../../core/api/api_helper';
 import { PagedLoad, type Page } from '../../core/api/load_state';
 import { readReply, type Reply } from '../../core/api/reply_reader';
 import { MethodType } from '../../core/api/method_type';
-import { navigationService } from '../../core/services/locator';
-import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
-import { tr } from '../../core/utilities/utils/text_lookup';
-import { isJsonObject, optionalTextOf } from '../../models/Common/reply_json';
 import { getRedeemHistoryResponseFromJson, type Transaction } from '../../models/Requester/get_redeem_history_response';
-import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
-import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
 import { heldAppProvider } from './rewards_calls';
 
 export const REDEEM_HISTORY_PATH = 'Promotions/RedeemHistory';
 const PAGE_SIZE = 10;
-
-/** The code of a reply text, null when it has none. */
-function codeOf(text: string): string | null {
-  const decoded = decodeJson(text);
-  return isJsonObject(decoded) ? optionalTextOf(decoded['code']) : null;
-}
 
 export interface FetchHistoryOptions {
   startDate?: string | null;
@@ -81,39 +66,12 @@ export class RedeemHistoryProvider extends ChangeNotifier {
     if (startDate) body['StartDate'] = startDate;
     if (endDate) body['EndDate'] = endDate;
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, REDEEM_HISTORY_PATH);
-    if (result.statusCode === 400 && codeOf(result.responseBody) === '1003') void this.showForceLogoutAlert(navigationService().currentContext);
     const reply = readReply(result, (text) => getRedeemHistoryResponseFromJson(text).responseBody[0], { what: 'Partner-store history' });
     if (!reply.ok) return reply;
-    // A "1001" without a page is an empty history.
+    // An answer without a page is an empty history.
     const rows = reply.value?.data ?? [];
     if (reply.value && seq === this.sessionSeq) this.totalRewardPoints = reply.value.totalRewardPoints ?? '';
     return { ok: true, value: { rows, hasMore: this.history.rows.length + rows.length < (reply.value?.totalCount ?? 0) } };
-  }
-
-  /**
-   * "Session Expired": one at a time with the frame's forced sign-out; its "OK" ends the session
-   * before sign-in opens, so no token stays behind.
-   */
-  async showForceLogoutAlert(context: UiContext | null): Promise<void> {
-    const app = heldAppProvider();
-    if (!context || !app || app.forceLogoutAlertShown) return;
-    app.forceLogoutAlertShown = true;
-    try {
-      await showAlertDialog<void>(context, (route) =>
-        createElement(CustomAlertWidget, {
-          title: tr('Session Expired'),
-          message: tr('Your session has expired. Please log in again.'),
-          buttonText: tr('OK'),
-          alertType: AlertType.info,
-          onPressed: () => {
-            closeRoute(route);
-            void session.end().finally(() => void context.pushNamedAndRemoveUntil('/loginScreen', () => false));
-          },
-        }),
-      );
-    } finally {
-      app.forceLogoutAlertShown = false;
-    }
   }
 
   /** What a screen leaves behind when it closes; the total stays. */

@@ -1,10 +1,9 @@
 import { joinedCall } from '../../core/api/joined_call';
 import type { ApiResult } from '../../core/api/api_result';
-import { FailureTexts } from '../../core/api/failure_text';
 import { isWaiting, Load } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
+import { failureOfKind, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
@@ -204,7 +203,7 @@ export class ReferalProvider extends ChangeNotifier {
     const seq = this.sessionSeq;
     if (await deviceIsOffline()) {
       const stored = await copy.read().catch(() => null);
-      return stored === null ? failedReply(tr(FailureTexts.offline)) : readStoredReply(stored, parse, { what: `stored ${what}` });
+      return stored === null ? failureOfKind('offline') : readStoredReply(stored, parse, { what: `stored ${what}` });
     }
     const result = await call();
     const reply = readReply(result, parse, { what });

@@ -97,15 +97,19 @@ describe('loading the referral lists', () => {
     expect([holder.isLoading, holder.loadFailure !== null]).toEqual([false, true]);
   });
 
-  it.each<[string, () => Response, string | null, string]>([
-    ['HTTP 500', () => new HttpResponse('', { status: 500 }), 'Failed to load data', 'We are experiencing server issues. Please try again shortly.'],
+  const SERVER_ISSUES = 'We are experiencing server issues. Please try again shortly.';
+  it.each<[string, () => Response, string[], string]>([
+    // The call path's notice of a failed status, and no second sentence beside it.
+    ['HTTP 500', () => new HttpResponse('', { status: 500 }), [SERVER_ISSUES], SERVER_ISSUES],
     // An answer that cannot be read is the list's to say; no snackbar beside it.
-    ['a field of another type', () => HttpResponse.json({ ...REWARDS, referralCode: 7 }), null, 'Something went wrong. Please try again.'],
-  ])('%s: the failure named, the loader gone', async (_name, failing, snackbar, failure) => {
+    ['a field of another type', () => HttpResponse.json({ ...REWARDS, referralCode: 7 }), [], 'Something went wrong. Please try again.'],
+    ['a refusal', () => HttpResponse.json({ code: '1002', status: 'Not now' }), [], 'Not now'],
+  ])('%s: the failure named, the loader gone', async (_name, failing, snackbars, failure) => {
     const holder = new AvailablePointsListProvider();
     reply = failing;
     await holder.getUserRewards();
-    if (snackbar) expect((await screen.findAllByText(snackbar)).length).toBeGreaterThan(0);
+    await settle(100);
+    expect([...document.querySelectorAll('[data-testid="app-snackbar"]')].map((bar) => bar.textContent)).toEqual(snackbars);
     expect([holder.userRewardsResponse, holder.loadFailure, holder.isLoading]).toEqual([null, failure, false]);
   });
 
@@ -167,8 +171,10 @@ describe('loading the referral lists', () => {
     network.report([]);
     const holder = new PointsUnderReviewProvider();
     await holder.getUserRewards();
-    expect([holder.userRewardsResponse, holder.isLoading]).toEqual([null, false]);
-    expect(await screen.findByText('No internet & no cached data available.')).toBeInTheDocument();
+    // The list's place tells it; no snackbar besides.
+    expect([holder.userRewardsResponse, holder.isLoading, holder.loadFailure]).toEqual([null, false, 'No internet & no cached data available.']);
+    await settle(50);
+    expect(document.querySelectorAll('[data-testid="app-snackbar"]')).toHaveLength(0);
     await services.cache.setUserRewardsRedeemInitialData(JSON.stringify(REWARDS), '1001');
     await holder.getUserRewards();
     expect(holder.userRewardsResponse?.referralCode).toBe('Applied');

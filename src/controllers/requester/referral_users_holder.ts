@@ -12,7 +12,6 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
 import { RewardsTexts, USER_REWARDS_PATH } from './initial_redeem_provider';
 import { deviceIsOffline, numericUserId } from './requester_notification_provider';
-import { showErrorSnackbar } from './rewards_calls';
 
 /** Which referred people a list shows: those who completed their first order, or those who have not yet. */
 export type ReferralListKind = 'approved' | 'underReview';
@@ -114,23 +113,17 @@ export abstract class ReferralUsersHolder extends ChangeNotifier {
       const stored = await cacheService()
         .getUserRewardsRedeemInitialData(userId)
         .catch(() => null);
-      if (stored !== null) return readStoredReply(stored, readRewards, { what: 'stored rewards reply' });
-      showErrorSnackbar(tr(RewardsTexts.noCache));
-      return failedReply(tr(RewardsTexts.noCache));
+      // The list's place tells a missing copy.
+      return stored === null ? failedReply(tr(RewardsTexts.noCache), 'offline') : readStoredReply(stored, readRewards, { what: 'stored rewards reply' });
     }
     const body = { UserID: Number(userId), CityId: app?.currentCityId ?? null, ZoneId: app?.districtId ?? null };
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REWARDS_PATH);
     const reply = readReply(result, readRewards, { what: 'rewards reply' });
-    if (reply.ok) {
-      // The offline copy is the rewards balances' too: only a reply that holds them replaces it.
-      if (UserRewardsResponse.holdsBalances(decodeJson(result.responseBody))) {
-        void cacheService()
-          .setUserRewardsRedeemInitialData(result.responseBody, userId)
-          .catch(() => undefined);
-      }
-    } else if (!result.success && result.statusCode !== 400) {
-      // A 400 is the call path's to tell (an ended sign-in opens its notice).
-      showErrorSnackbar(tr(RewardsTexts.failed));
+    // The offline copy is the rewards balances' too: only a reply that holds them replaces it.
+    if (reply.ok && UserRewardsResponse.holdsBalances(decodeJson(result.responseBody))) {
+      void cacheService()
+        .setUserRewardsRedeemInitialData(result.responseBody, userId)
+        .catch(() => undefined);
     }
     return reply;
   }

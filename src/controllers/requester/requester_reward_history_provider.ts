@@ -7,7 +7,7 @@ import { format, isValid, parse } from 'date-fns';
 import { ApiHelper } from '../../core/api/api_helper';
 import { loadFailure, PagedLoad, type Page } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
-import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
+import { failedReply, failureOfKind, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
@@ -23,8 +23,7 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 import { BUSINESS_POINT_PATH, RewardsTexts } from './initial_redeem_provider';
-import { heldAppProvider, showErrorSnackbar } from './rewards_calls';
-import { FailureTexts } from '../../core/api/failure_text';
+import { heldAppProvider } from './rewards_calls';
 
 export const REWARD_HISTORY_PATH = 'Requests/CompletedBonusPointsbyUserID';
 export const STATUS_VALUES = ['ALL', 'Approved', 'Pending', 'Refered', 'Door Pickup', 'Collection Box', 'Direct Delivery'] as const;
@@ -330,11 +329,11 @@ export class RequesterRewardHistoryProvider extends ChangeNotifier {
       // The first page read is the offline copy.
       if (reply.ok && page === 1 && userId.trim() !== '') void cacheService().setRewardHistoryData(result.responseBody, userId).catch(() => undefined);
     } else if (page > 1) {
-      reply = failedReply(tr(FailureTexts.offline));
+      reply = failureOfKind('offline');
     } else {
       const stored = userId.trim() === '' ? null : await cacheService().getRewardHistoryData(userId).catch(() => null);
-      if (stored === null) showErrorSnackbar(tr(RewardsTexts.noCache));
-      reply = stored === null ? failedReply(tr(RewardsTexts.noCache)) : readStoredReply(stored, readRewardReply, { envelope: false, what: 'stored reward history' });
+      // The history's place tells a missing copy.
+      reply = stored === null ? failedReply(tr(RewardsTexts.noCache), 'offline') : readStoredReply(stored, readRewardReply, { envelope: false, what: 'stored reward history' });
     }
     if (!reply.ok) return reply;
     const rows = reply.value.data;

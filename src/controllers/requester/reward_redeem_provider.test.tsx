@@ -86,13 +86,46 @@ async function holderInStoreView(categoryId = 1): Promise<RewardRedeemProvider> 
 }
 
 describe('store pages', () => {
-  it('takes the paging of the reply: "pageNumber" 3 asks for page 4 next, whatever was asked', async () => {
-    replies[RedeemPaths.brands] = () => HttpResponse.json(brandPage(3, [FLAT_BRAND]));
+  it('asks the first page of the category with the search text, then the next one at the end of the list', async () => {
+    replies[RedeemPaths.brands] = (body) => HttpResponse.json(brandPage(Number(body['pageNo']), Array.from({ length: 10 }, (_v, i) => ({ ...FLAT_BRAND, id: Number(body['pageNo']) * 100 + i })), 23));
     const holder = new RewardRedeemProvider();
-    holder.pageNo = 1;
+    holder.searchController.text = 'cor';
     await holder.getPartnerStoreList(1, 'Food', 0);
-    expect([holder.pageNo, holder.pageSize, holder.totalCount, holder.isCategoryView]).toEqual([4, 10, 23, false]);
-    expect(bodies[RedeemPaths.brands]![0]).toEqual({ categoryName: 'Food', categoryId: 1, pageSize: 10, pageNo: 1, searchText: '' });
+    expect([holder.isCategoryView, holder.partnerStoreItems.length, holder.storePages.hasMore]).toEqual([false, 10, true]);
+    await holder.moreStores();
+    await holder.moreStores();
+    await holder.moreStores();
+    expect(bodies[RedeemPaths.brands]!.map((body) => body['pageNo'])).toEqual([1, 2, 3]);
+    expect(bodies[RedeemPaths.brands]![0]).toEqual({ categoryName: 'Food', categoryId: 1, pageSize: 10, pageNo: 1, searchText: 'cor' });
+    expect([holder.partnerStoreItems.length, holder.storePages.hasMore]).toEqual([30, false]);
+  });
+
+  it.each([
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.', true],
+    ['a page without paging', () => HttpResponse.json({ data: [FULL_BRAND] }), 'Something went wrong. Please try again.', false],
+    ['a body that is no JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.', false],
+    ['a refusal', () => HttpResponse.json({ code: '1002', status: 'Not now' }), 'Not now', false],
+  ])('a later page of %s keeps the stores shown, shows its failure as the next-page row (never also a snackbar), and Retry asks it again', async (_name, reply, failure, toldByCallPath) => {
+    replies[RedeemPaths.brands] = () => HttpResponse.json(brandPage(1, Array.from({ length: 10 }, (_v, i) => ({ ...FLAT_BRAND, id: i })), 23));
+    const holder = await holderInStoreView();
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    replies[RedeemPaths.brands] = reply;
+    await holder.moreStores();
+    expect([holder.partnerStoreItems.length, loadFailure(holder.storePages.nextPage), holder.isCategoryView]).toEqual([10, failure, false]);
+    // Only the call path's own notice of a failed status; the holder adds none.
+    expect(snackbar.mock.calls.length).toBe(toldByCallPath ? 1 : 0);
+    replies[RedeemPaths.brands] = () => HttpResponse.json(brandPage(2, [FLAT_BRAND], 23));
+    await holder.storePages.retry();
+    expect(bodies[RedeemPaths.brands]!.map((body) => body['pageNo'])).toEqual([1, 2, 2]);
+    expect([holder.partnerStoreItems.length, holder.storePages.nextPage.status]).toEqual([11, 'notAsked']);
+  });
+
+  it('a search in the store list that fails shows its failure in the list\'s place, not the grid', async () => {
+    const holder = await holderInStoreView();
+    replies[RedeemPaths.brands] = () => new HttpResponse('', { status: 200 });
+    holder.searchController.text = 'zzz';
+    await holder.getPartnerStoreList(1, 'Food', 0);
+    expect([holder.isCategoryView, holder.partnerStoreItems, loadFailure(holder.storePages.state)]).toEqual([false, [], 'Something went wrong. Please try again.']);
   });
 
   it('flattens every brand; one without country or denominations gives null and [null]', async () => {
@@ -123,13 +156,15 @@ describe('store pages', () => {
     ['a reply without paging', () => HttpResponse.json({ data: [FULL_BRAND] }), 'Something went wrong. Please try again.'],
     ['a body that is no JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
     ['a 400 "1003"', () => HttpResponse.json({ code: '1003', status: 'Session ended' }, { status: 400 }), 'Log Out & Continue'],
-  ])('%s stays in the grid, clears the flag, shows no stores', async (_name, reply, message) => {
+  ])('%s from the grid stays in the grid, clears the flag, shows no stores and is told once', async (_name, reply, message) => {
     const holder = new RewardRedeemProvider();
     await holder.getPartnerStoreCategoryList(false);
     replies[RedeemPaths.brands] = reply;
     await holder.getPartnerStoreList(2, 'Fashion', 1);
     expect([holder.isCategoryView, holder.categoryLoadingFlags, holder.partnerStoreItems, holder.isStorePageLoading]).toEqual([true, [false, false], [], false]);
-    if (message) expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    await settle(100);
+    expect(screen.getAllByText(message)).toHaveLength(1);
   });
 
   it('a page that ends after the categories were reloaded writes no flag out of range', async () => {
@@ -174,12 +209,14 @@ describe('store pages', () => {
 });
 
 describe('offline copies', () => {
-  it('shows the cached page of the same category only, without advancing the page', async () => {
+  it('shows the cached first page of the same category only; a later page offline is its next-page row', async () => {
     await holderInStoreView(1);
     network.report([]);
     const same = new RewardRedeemProvider();
     await same.getPartnerStoreList(1, 'Food', 0);
-    expect([same.isCategoryView, same.partnerStoreItems.length, same.pageNo]).toEqual([false, 2, 1]);
+    expect([same.isCategoryView, same.partnerStoreItems.length]).toEqual([false, 2]);
+    await same.moreStores();
+    expect([same.partnerStoreItems.length, loadFailure(same.storePages.nextPage)]).toEqual([2, 'You are offline. Please check your internet connection.']);
 
     const other = new RewardRedeemProvider();
     await other.getPartnerStoreList(2, 'Fashion', 1);
@@ -235,7 +272,9 @@ describe('terms', () => {
   });
 
   it.each([
-    ['a 503', () => HttpResponse.json({}, { status: 503 }), 'Cannot fetch Terms and Conditions Server is temporarily unavailable or undergoing maintenance. Please try again later.'],
+    // The call path tells a failed status; the holder adds nothing.
+    ['a 503', () => HttpResponse.json({}, { status: 503 }), 'Server is temporarily unavailable or undergoing maintenance. Please try again later.'],
+    ['a body that is not JSON', () => new HttpResponse('[1', { status: 200 }), 'Something went wrong. Please try again.'],
     ['offline without a copy', null, 'No internet & no cached TAC data available.'],
   ])('%s empties the texts and tells the user', async (_name, reply, message) => {
     const holder = new RewardRedeemProvider();
@@ -246,6 +285,8 @@ describe('terms', () => {
     await holder.getTAC();
     expect([holder.termsText, holder.termsTextAr, holder.isTermsLoading]).toEqual(['', '', false]);
     expect(await screen.findByText(message)).toBeInTheDocument();
+    await settle(100);
+    expect(document.querySelectorAll('[data-testid="app-snackbar"]')).toHaveLength(1);
   });
 });
 
@@ -288,13 +329,17 @@ describe('vouchers, stores, cash', () => {
       await holder.getVoucherList();
       const earlier = holder.vouchers.value;
       expect(earlier).toHaveLength(1);
-      // The screen that closed forgot its state; the reload after it fails.
-      holder.vouchers.reset();
+      // A reload on the open screen fails: the list stays, and the failure is told once.
       replies[RedeemPaths.vouchers] = reply;
       const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
       await holder.getVoucherList();
-      expect([holder.vouchers.value, holder.vouchers.failure, holder.vouchers.isLoading]).toEqual([failure === null ? [] : earlier, null, false]);
+      expect([holder.vouchers.value, holder.vouchers.failure, holder.vouchers.reloadFailure ?? null, holder.vouchers.isLoading]).toEqual([failure === null ? [] : earlier, null, failure, false]);
       expect(snackbar.mock.calls.map((call) => call[2])).toEqual(failure === null ? [] : [failure]);
+      // The screen that closed forgot its state: a reload that fails then is its failure, not the old list.
+      holder.vouchers.reset();
+      replies[RedeemPaths.vouchers] = reply;
+      await holder.getVoucherList();
+      expect([holder.vouchers.value, holder.vouchers.failure]).toEqual(failure === null ? [[], null] : [null, failure]);
       // The next load that arrives replaces it.
       replies[RedeemPaths.vouchers] = () => HttpResponse.json({ status: 'Success', count: 0 });
       await holder.getVoucherList();
@@ -388,7 +433,7 @@ describe('back, page close and session end', () => {
   it('Back leaves a store list for the grid first, then lets the page close', async () => {
     const holder = await holderInStoreView();
     expect(await holder.onBackPressed()).toBe(false);
-    expect([holder.isCategoryView, holder.partnerStoreItems, holder.partnerStoreList]).toEqual([true, [], []]);
+    expect([holder.isCategoryView, holder.partnerStoreItems, holder.storePages.state.status]).toEqual([true, [], 'notAsked']);
     expect(await holder.onBackPressed()).toBe(true);
   });
 

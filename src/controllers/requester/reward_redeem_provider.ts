@@ -4,14 +4,13 @@
  * balances, and what the cash-out and voucher screens show.
  */
 import { ApiHelper } from '../../core/api/api_helper';
-import { callReactions } from '../../core/api/call_seams';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
 import { cacheService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { getTacResponseFromJson, type GetTacResponse } from '../../models/Common/get_tac_response';
-import { decodeReplyObject, isJsonObject, optionalTextOf } from '../../models/Common/reply_json';
+import { isJsonObject, optionalTextOf } from '../../models/Common/reply_json';
 import {
   cashRedeemResponseFromJson,
   checkForIbanWalletResponseFromJson,
@@ -23,7 +22,7 @@ import {
   type GetCashRedeemData,
 } from '../../models/Requester/cash_redeem_models';
 import { getPartnerStoreCategoryListResponseFromJson, type GetPartnerStoreCategoryListResponse } from '../../models/Requester/get_partner_store_category_list';
-import { partnerStoreResponseFromJson, type FetchPartnerStoreResponse, type PartnerStoreResponse } from '../../models/Requester/partner_store_response';
+import { partnerStoreResponseFromJson, type FetchPartnerStoreResponse } from '../../models/Requester/partner_store_response';
 import { UserRewardsResponse } from '../../models/Requester/user_rewards_response';
 import { voucherResponseFromJson, voucherStoreResponseFromJson, type StoreResponseModel, type VoucherResponseData } from '../../models/Requester/voucher_models';
 import { decodeJson } from '../../platform/json_decode';
@@ -42,10 +41,11 @@ import { AlertType } from '../../views/widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { AuthProvider } from '../common/auth_provider';
 import { deviceIsOffline } from './requester_notification_provider';
-import { heldAppProvider, showErrorSnackbar, tellUntold } from './rewards_calls';
-import { errorFailureText } from '../../core/api/failure_text';
-import { Load, PagedLoad, type Page } from '../../core/api/load_state';
-import { failedReply, readReply, type Reply } from '../../core/api/reply_reader';
+import { heldAppProvider } from './rewards_calls';
+import { readableText } from '../../core/api/failure_text';
+import { tellFailure } from '../../core/api/failure_told';
+import { askSafely, Load, PagedLoad, type Page } from '../../core/api/load_state';
+import { confirmed, failedReply, failureOfKind, readReply, readStoredReply, type Failed, type Reply } from '../../core/api/reply_reader';
 import { USER_REWARDS_PATH, userRewardsCall } from './user_rewards_call';
 
 export const RedeemPaths = {
@@ -88,19 +88,18 @@ function replyCodeOf(text: string): string {
 }
 
 export const RedeemTexts = {
-  failed: 'Failed to load data',
   noCache: 'No internet & no cached data available.',
   noCachedTerms: 'No internet & no cached TAC data available.',
   noTerms: 'Cannot fetch Terms and Conditions',
 } as const;
 
 const PAYMENT_PAGE_SIZE = 30;
+const STORE_PAGE_SIZE = 10;
+/** The conversion's code of a refusal the user reads in its own dialog (not enough points, a limit). */
+const CONVERSION_REFUSED = '1002';
 
-/** A 400 whose body holds "1003" ends the sign-in; other 400s were already told by the call path. */
-function onRefused(body: string): void {
-  const decoded = decodeJson(body);
-  if (isJsonObject(decoded) && optionalTextOf(decoded['code']) === '1003') callReactions()?.openForcedSignOut();
-}
+/** Offline without a stored copy: the words say so. */
+const noCopy = (words: string = RedeemTexts.noCache): Reply<never> => failedReply(tr(words), 'offline');
 
 function currentContext(): UiContext | null {
   try {
@@ -137,32 +136,34 @@ export interface PaymentQuery {
   statusFilter?: string;
 }
 
-/** Reads a stored reply text; a copy that cannot be read is a failure in the user's words, never a throw. */
-function readStored<T>(text: string, parse: (body: string) => T, what: string): Reply<T> {
-  try {
-    return { ok: true, value: parse(text) };
-  } catch (error) {
-    return failedReply(errorFailureText(error, what));
-  }
+/** The category whose stores the store pages show, with the search text of its last first page. */
+interface StoreQuery {
+  categoryId: number;
+  categoryName: string;
+}
+
+/** A store page with its paging; without paging it is no page. */
+function readStorePage(text: string): FetchPartnerStoreResponse {
+  const page = partnerStoreResponseFromJson(text);
+  if (page.pageNumber === null || page.pageSize === null || page.totalCount === null) throw new TypeError('The store page has no paging');
+  return page;
 }
 
 export class RewardRedeemProvider extends ChangeNotifier {
   static readonly providerKey = 'RewardRedeemProvider';
 
   readonly searchController = new TextEditingController();
-  partnerStoreList: PartnerStoreResponse[] = [];
   /** The partner-store categories of the open redeem page. */
   readonly categories = new Load<GetPartnerStoreCategoryListResponse[]>(() => this.notifyListeners());
-  /** Every store loaded for the open category, in load order: the list the pages show. */
-  partnerStoreItems: Record<string, unknown>[] = [];
+  /** The stores of the open category, ten a page, each as its flat entry. */
+  readonly storePages = new PagedLoad<Record<string, unknown>>(
+    () => this.notifyListeners(),
+    (page) => this.askStorePage(page),
+  );
   isTermsAccepted = false;
   /** The redeem terms, English and Arabic. */
   readonly terms = new Load<GetTacResponse>(() => this.notifyListeners());
   isCategoryView = true;
-  /** The next store page to ask for. */
-  pageNo = 1;
-  pageSize = 10;
-  totalCount = 0;
   isPartnerStoreMode = true;
   isCashMode = false;
   isVoucherMode = false;
@@ -170,26 +171,25 @@ export class RewardRedeemProvider extends ChangeNotifier {
   cashRedeemData: GetCashRedeemData | null = null;
   ibanWalletData: CheckForIbanWalletResponse | null = null;
   cashRedeemResponse: CashRedeemResponse | null = null;
-  /** One per category, same order: a store page of that category loads. */
+  /** One per category, same order: the first store page of that category loads. */
   categoryLoadingFlags: boolean[] = [];
-  /** A store page request runs; the paging asks for no other meanwhile. */
-  isStorePageLoading = false;
   /** The cash history, 30 conversions a page. */
   readonly payments = new PagedLoad<DatumPaymentStatus>(
     () => this.notifyListeners(),
     (page) => this.askPayments(page),
   );
-  /** The user's point-of-sale vouchers. */
+  /** The user's point-of-sale vouchers; a failed reload keeps those shown. */
   readonly vouchers = new Load<VoucherResponseData[]>(() => this.notifyListeners());
-  /** The last vouchers a reply brought: a failed reload shows them again. */
-  private keptVouchers: VoucherResponseData[] | null = null;
   /** The retail stores that take a voucher. */
   readonly stores = new Load<StoreResponseModel[]>(() => this.notifyListeners());
 
   private paymentQuery: PaymentQuery = {};
   /** Bumped at every session end: a reply of the previous user is not applied. */
   private sessionSeq = 0;
-  /** Bumped by every store page request: only the newest one's reply is applied. */
+  private storeQuery: StoreQuery | null = null;
+  /** Why the last first store page failed, for an opening from the grid to tell it. */
+  private firstStoreFailure: Failed | null = null;
+  /** Bumped by every first store page and by Back: only the newest opening decides the view. */
   private storeSeq = 0;
   private readonly _leaveSession = session.joinEndOfSession(() => this.clearUserFields());
 
@@ -215,6 +215,16 @@ export class RewardRedeemProvider extends ChangeNotifier {
     return this.terms.isLoading;
   }
 
+  /** Every store loaded for the open category, in load order: the list the pages show. */
+  get partnerStoreItems(): readonly Record<string, unknown>[] {
+    return this.storePages.rows;
+  }
+
+  /** A store page request runs; the paging asks for no other meanwhile. */
+  get isStorePageLoading(): boolean {
+    return this.storePages.isLoading;
+  }
+
   private userId(): string {
     return heldAppProvider()?.userId ?? '';
   }
@@ -234,16 +244,16 @@ export class RewardRedeemProvider extends ChangeNotifier {
     if (await deviceIsOffline()) {
       const stored = await cacheService().getUserRewardsRedeemInitialData(userId);
       if (seq !== this.sessionSeq) return;
-      const copy = stored === null ? failedReply(tr(RedeemTexts.noCache)) : readStored(stored, parse, 'Stored balances');
-      if (!copy.ok) return showErrorSnackbar(copy.failure);
+      const copy = stored === null ? noCopy() : readStoredReply(stored, parse, { what: 'stored balances' });
+      if (!copy.ok) return void tellFailure(copy);
       this.userRewards = copy.value;
       this.notifyListeners();
       return;
     }
     const result = await userRewardsCall(body);
     if (seq !== this.sessionSeq) return;
-    const reply = readReply(result, parse, { what: 'Balances' });
-    if (!reply.ok) return tellUntold(result, reply);
+    const reply = readReply(result, parse, { what: 'balances' });
+    if (!reply.ok) return void tellFailure(reply);
     this.userRewards = reply.value;
     // Shared with the rewards balances: only a reply that holds balances replaces the offline copy.
     if (UserRewardsResponse.holdsBalances(decodeJson(result.responseBody))) void cacheService().setUserRewardsRedeemInitialData(result.responseBody, userId).catch(() => undefined);
@@ -254,20 +264,17 @@ export class RewardRedeemProvider extends ChangeNotifier {
   async getPartnerStoreCategoryList(isNewDesign: boolean): Promise<void> {
     this.categoryLoadingFlags = [];
     this.isCategoryView = true;
-    this.partnerStoreList = [];
-    this.partnerStoreItems = [];
-    this.pageNo = 1;
-    this.pageSize = 10;
-    this.totalCount = 0;
+    this.storeSeq++;
+    this.storePages.reset();
     const parse = (text: string) => getPartnerStoreCategoryListResponseFromJson(text).data;
     const reply = await this.categories.run(async () => {
       await deviceInfo();
       if (await deviceIsOffline()) {
         const stored = await cacheService().getPartnerStoreCategoryData(isNewDesign);
-        return stored === null ? failedReply(tr(RedeemTexts.noCache)) : readStored(stored, parse, 'Stored categories');
+        return stored === null ? noCopy() : readStoredReply(stored, parse, { what: 'stored categories' });
       }
       const result = await ApiHelper.restApiConnectivity({ pageNumber: 1, pageSize: 30 }, MethodType.POST, isNewDesign ? RedeemPaths.categoriesNew : RedeemPaths.categories);
-      const read = readReply(result, parse, { what: 'Partner-store categories' });
+      const read = readReply(result, parse, { what: 'partner-store categories' });
       if (read.ok) void cacheService().setPartnerStoreCategoryData(result.responseBody, isNewDesign).catch(() => undefined);
       return read;
     });
@@ -277,66 +284,58 @@ export class RewardRedeemProvider extends ChangeNotifier {
     }
   }
 
-  /** The next store page of a category, with the search text; offline, that category's cached page. */
+  /**
+   * The first store page of a category with the search text (a tile tap, a search); offline, that
+   * category's stored first page. From the grid, a page that fails leaves the grid with its notice
+   * (the tile asks again); in a store list, the list's place shows the failure with Retry.
+   */
   async getPartnerStoreList(categoryId: number, categoryName: string, index: number): Promise<void> {
     const seq = ++this.storeSeq;
-    const current = () => seq === this.storeSeq;
-    this.isStorePageLoading = true;
+    const fromGrid = this.isCategoryView;
+    this.storeQuery = { categoryId, categoryName };
     this.setCategoryFlag(index, true);
+    this.firstStoreFailure = null;
+    await this.storePages.load();
+    if (seq !== this.storeSeq) return;
+    this.setCategoryFlag(index, false);
+    if (this.storePages.state.status === 'loaded') this.isCategoryView = false;
+    else if (fromGrid && this.firstStoreFailure !== null) tellFailure(this.firstStoreFailure);
     this.notifyListeners();
-    const body = { categoryName, categoryId, pageSize: this.pageSize, pageNo: this.pageNo, searchText: this.searchController.text };
-    await deviceInfo();
-    const finish = (storeView: boolean) => {
-      if (!current()) return;
-      this.isCategoryView = !storeView;
-      this.setCategoryFlag(index, false);
-      this.isStorePageLoading = false;
-      this.notifyListeners();
-    };
-    const take = (page: FetchPartnerStoreResponse) => {
-      this.partnerStoreList = page.data;
-      this.pageNo = page.pageNumber ?? this.pageNo;
-      this.pageSize = page.pageSize ?? this.pageSize;
-      this.totalCount = page.totalCount ?? this.totalCount;
-      this.addPartnerStoreToList();
-    };
-    if (await deviceIsOffline()) {
-      const cached = cachedStorePageOf(await cacheService().getPartnerStoreData());
-      if (!current()) return;
-      const copy = cached === null || cached.categoryId !== categoryId ? failedReply(tr(RedeemTexts.noCache)) : readStored(cached.reply, partnerStoreResponseFromJson, 'Stored store page');
-      if (!copy.ok) {
-        showErrorSnackbar(copy.failure);
-        return finish(false);
-      }
-      take(copy.value);
-      return finish(true);
-    }
-    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.brands);
-    if (!current()) return;
-    const reply = readReply(
-      result,
-      (text) => {
-        const page = partnerStoreResponseFromJson(text);
-        if (page.pageNumber === null || page.pageSize === null || page.totalCount === null) throw new TypeError('The store page has no paging');
-        return page;
-      },
-      { what: 'Store page' },
-    );
-    if (!reply.ok) {
-      // The grid stays as it was.
-      tellUntold(result, reply);
-      return finish(false);
-    }
-    const entry: CachedStorePage = { categoryId, reply: result.responseBody };
-    void cacheService().setPartnerStoreData(JSON.stringify(entry)).catch(() => undefined);
-    take(reply.value);
-    this.pageNo += 1;
-    finish(true);
   }
 
-  /** Appends the last page's stores; a new list, so that views see the change. */
-  addPartnerStoreToList(): void {
-    this.partnerStoreItems = [...this.partnerStoreItems, ...this.partnerStoreList.map((store) => store.toFlatEntry())];
+  /** The next store page once the list's end is reached; nothing while one loads or when all are shown. */
+  moreStores(): Promise<void> {
+    if (this.isCategoryView || !this.isPartnerStoreMode) return Promise.resolve();
+    return this.storePages.more();
+  }
+
+  private async askStorePage(page: number): Promise<Reply<Page<Record<string, unknown>>>> {
+    const query = this.storeQuery;
+    if (query === null) return failureOfKind('unreadable');
+    const shown = page === 1 ? 0 : this.storePages.rows.length;
+    const rowsOf = (reply: Reply<FetchPartnerStoreResponse>): Reply<Page<Record<string, unknown>>> => {
+      if (!reply.ok) {
+        if (page === 1) this.firstStoreFailure = reply;
+        return reply;
+      }
+      const rows = reply.value.data.map((store) => store.toFlatEntry());
+      return { ok: true, value: { rows, hasMore: rows.length > 0 && shown + rows.length < (reply.value.totalCount ?? 0) } };
+    };
+    await deviceInfo();
+    if (await deviceIsOffline()) {
+      if (page > 1) return rowsOf(failureOfKind('offline'));
+      const cached = cachedStorePageOf(await cacheService().getPartnerStoreData());
+      return rowsOf(cached === null || cached.categoryId !== query.categoryId ? noCopy() : readStoredReply(cached.reply, readStorePage, { what: 'stored store page' }));
+    }
+    const body = { categoryName: query.categoryName, categoryId: query.categoryId, pageSize: STORE_PAGE_SIZE, pageNo: page, searchText: this.searchController.text };
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.brands);
+    const reply = readReply(result, readStorePage, { what: 'store page' });
+    // The first page read is the category's offline copy.
+    if (reply.ok && page === 1) {
+      const entry: CachedStorePage = { categoryId: query.categoryId, reply: result.responseBody };
+      void cacheService().setPartnerStoreData(JSON.stringify(entry)).catch(() => undefined);
+    }
+    return rowsOf(reply);
   }
 
   async getTAC(): Promise<void> {
@@ -346,20 +345,18 @@ export class RewardRedeemProvider extends ChangeNotifier {
       await deviceInfo();
       if (offline) {
         const stored = await cacheService().getTACRedeemScreenData();
-        return stored === null ? failedReply(tr(RedeemTexts.noCachedTerms)) : readStored(stored, getTacResponseFromJson, 'Stored terms');
+        return stored === null ? noCopy(RedeemTexts.noCachedTerms) : readStoredReply(stored, getTacResponseFromJson, { envelope: false, what: 'stored terms' });
       }
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.terms);
-      const read = readReply(result, getTacResponseFromJson, { what: 'Terms' });
+      const read = readReply(result, getTacResponseFromJson, { what: 'terms' });
       if (read.ok) void cacheService().setTACRedeemScreenData(result.responseBody).catch(() => undefined);
       return read;
     });
-    if (reply && !reply.ok) showErrorSnackbar(offline ? reply.failure : `${tr(RedeemTexts.noTerms)} ${reply.failure}`);
+    // Offline the missing copy says it all; else the terms are named before why.
+    if (reply && !reply.ok) tellFailure(reply, offline ? undefined : RedeemTexts.noTerms);
   }
 
-  /**
-   * A list with an offline copy (the vouchers, the retail stores): the copy offline, else the
-   * reply, kept as the copy once it reads. `told`: the call path has shown the failure already.
-   */
+  /** A list with an offline copy (the vouchers, the retail stores): the copy offline, else the reply, kept as the copy once it reads. */
   private async listReply<Row>(options: {
     path: string;
     body: Record<string, unknown>;
@@ -368,58 +365,51 @@ export class RewardRedeemProvider extends ChangeNotifier {
     setCached: (text: string) => Promise<void>;
     /** Names the list in the log. */
     what: string;
-  }): Promise<{ reply: Reply<Row[]>; told: boolean }> {
+  }): Promise<Reply<Row[]>> {
     if (await deviceIsOffline()) {
       const stored = await options.getCached();
-      return { reply: stored === null ? failedReply(tr(RedeemTexts.noCache)) : readStored(stored, options.read, options.what), told: false };
+      return stored === null ? noCopy() : readStoredReply(stored, options.read, { what: `stored ${options.what}` });
     }
     const result = await ApiHelper.restApiConnectivity(options.body, MethodType.POST, options.path);
     const reply = readReply(result, options.read, { what: options.what });
     if (reply.ok) void options.setCached(result.responseBody).catch(() => undefined);
-    return { reply, told: !result.success };
+    return reply;
   }
 
-  /** Loads the vouchers; a failed load leaves those of the last reply, with a notice of why. */
+  /** Loads the vouchers; a failed reload keeps those shown, with a notice of why. */
   async getVoucherList(): Promise<void> {
     const body = { userId: this.userId(), cityId: heldAppProvider()?.selectedCityId ?? 0 };
-    let told = false;
-    const reply = await this.vouchers.run(async () => {
-      const answer = await this.listReply({
-        path: RedeemPaths.vouchers,
-        body,
-        read: (text) => voucherResponseFromJson(text).data ?? [],
-        // A user-bound entry: another user's vouchers are never read back.
-        getCached: () => cacheService().getVoucherStoreData(),
-        setCached: (text) => cacheService().setVoucherStoreData(text),
-        what: 'Voucher list',
-      });
-      told = answer.told;
-      return answer.reply;
-    });
-    if (reply === null) return;
-    if (reply.ok) {
-      this.keptVouchers = reply.value;
-      return;
-    }
-    if (this.keptVouchers === null) return;
-    this.vouchers.set({ status: 'loaded', value: this.keptVouchers });
-    if (!told) showErrorSnackbar(reply.failure);
+    const reply = await this.vouchers.run(
+      () =>
+        this.listReply({
+          path: RedeemPaths.vouchers,
+          body,
+          read: (text) => voucherResponseFromJson(text).data ?? [],
+          // A user-bound entry: another user's vouchers are never read back.
+          getCached: () => cacheService().getVoucherStoreData(),
+          setCached: (text) => cacheService().setVoucherStoreData(text),
+          what: 'voucher list',
+        }),
+      { keep: true },
+    );
+    // A failed first load shows in the list's place; a failed reload only here.
+    if (reply && this.vouchers.reloadFailure !== null) tellFailure(reply);
   }
 
   async getStoreList(latitude: number, longitude: number): Promise<void> {
     const body = { latitude, longitude, radiusKm: 1000, CityId: heldAppProvider()?.selectedCityId ?? null };
-    const reply = await this.stores.run(async () =>
-      (await this.listReply({
+    const reply = await this.stores.run(() =>
+      this.listReply({
         path: RedeemPaths.retailStores,
         body,
         read: (text) => voucherStoreResponseFromJson(text).data ?? [],
         getCached: () => cacheService().getVoucherStoreListData(),
         setCached: (text) => cacheService().setVoucherStoreListData(text),
-        what: 'Retail store list',
-      })).reply,
+        what: 'retail store list',
+      }),
     );
     // The details sheet has no place for the failure: it goes to the snackbar, as the call path's do.
-    if (reply && !reply.ok) showErrorSnackbar(reply.failure);
+    if (reply) tellFailure(reply);
   }
 
   /** The cash history's first page with a pill and dates; the later pages keep them. */
@@ -446,7 +436,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
     return readReply(
       result,
       (text) => {
-        // A "1001" without a page is an empty history.
+        // An answer without a page is an empty history.
         const first = getPaymentStatusResponseFromJson(text).responseBody[0];
         const rows = first?.data ?? [];
         return { rows, hasMore: this.payments.rows.length + rows.length < (first?.totalCount ?? 0) };
@@ -464,7 +454,7 @@ export class RewardRedeemProvider extends ChangeNotifier {
     if (seq !== this.sessionSeq) return;
     const reply = readReply(result, decode, { what: path });
     if (reply.ok) store(reply.value);
-    else tellUntold(result, reply);
+    else tellFailure(reply);
   }
 
   getDataForCashRedeem(): Promise<void> {
@@ -476,40 +466,27 @@ export class RewardRedeemProvider extends ChangeNotifier {
     return this.loadCashData(RedeemPaths.ibanWallet, { userid: this.userId() }, checkForIbanWalletResponseFromJson, (value) => (this.ibanWalletData = value));
   }
 
-  /** Converts points into cash by IBAN or wallet; the "1001" or "1002" reply, else null (failures are told here). */
-  async pointsToCashRedeem(isIban: boolean, points: number): Promise<CashRedeemResponse | null> {
+  /**
+   * Converts points into cash by IBAN or wallet; true when converted. Every other outcome is told
+   * here, once: a refusal ("1002") in its dialog, any other failure in its kind's words.
+   */
+  async pointsToCashRedeem(isIban: boolean, points: number): Promise<boolean> {
     await deviceInfo();
     this.cashRedeemResponse = null;
-    try {
-      const body = { userID: this.userId(), redeemType: '1', points: decimalText(points), PaymentMode: isIban ? 'IBan' : 'Wallet' };
+    const body = { userID: this.userId(), redeemType: '1', points: decimalText(points), PaymentMode: isIban ? 'IBan' : 'Wallet' };
+    const reply = await askSafely(async () => {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.convertToCash);
       showLog(`Cash conversion answered ${result.statusCode} (${replyCodeOf(result.responseBody)})`, 'd');
-      if (result.statusCode === 200 || result.statusCode === 400) {
-        const decoded = decodeReplyObject(result.responseBody);
-        const code = optionalTextOf(decoded['code']);
-        if (result.statusCode === 400 && code === '1003') {
-          onRefused(result.responseBody);
-          return null;
-        }
-        if (code === '1001' && result.statusCode === 200) {
-          this.cashRedeemResponse = cashRedeemResponseFromJson(result.responseBody);
-          return this.cashRedeemResponse;
-        }
-        if (code === '1002') {
-          const reply = cashRedeemResponseFromJson(result.responseBody);
-          this.cashRedeemResponse = reply;
-          void this.showRefusal(reply.status ?? '');
-          return reply;
-        }
-        return null;
-      }
-      showErrorSnackbar(tr(RedeemTexts.failed));
-      return null;
-    } catch (error) {
-      showLog(`Cash conversion failed: ${error instanceof Error ? error.name : 'Error'}`, 'e');
-      showErrorSnackbar(errorFailureText(error));
-      return null;
+      return readReply(result, cashRedeemResponseFromJson, { needsCode: true, answers: [CONVERSION_REFUSED], what: 'cash conversion' });
+    }, 'cash conversion');
+    if (!reply.ok) {
+      tellFailure(reply);
+      return false;
     }
+    this.cashRedeemResponse = reply.value;
+    if (reply.code !== CONVERSION_REFUSED) return true;
+    void this.showRefusal(readableText(reply.value.status));
+    return false;
   }
 
   /** The refusal of a conversion; its "OK" leads back to a redeem page. */
@@ -543,33 +520,22 @@ export class RewardRedeemProvider extends ChangeNotifier {
 
   /**
    * Stores the user's payout details, then uploads the company document picked in the cash-out
-   * sheet. True only when the backend stored them (HTTP 200 with "1001"): a payout must never
-   * go to details that were refused.
+   * sheet. True only when the backend stored them: a payout must never go to details that were
+   * refused, and no document goes with them.
    */
   async updateIbanWalletForUser(details: IbanWalletUpdate = {}): Promise<boolean> {
     await deviceInfo();
-    try {
-      const body: Record<string, string | null> = { userId: this.userId() };
-      for (const key of IBAN_UPDATE_KEYS) body[key] = details[key] ?? null;
+    const body: Record<string, string | null> = { userId: this.userId() };
+    for (const key of IBAN_UPDATE_KEYS) body[key] = details[key] ?? null;
+    const reply = await askSafely(async () => {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.updateIbanWallet);
-      const code = replyCodeOf(result.responseBody);
-      showLog(`Payout details update answered ${result.statusCode} (${code})`, 'd');
-      if (result.statusCode === 200) {
-        await readProvider(AuthProvider).fileUpload(currentContext(), { isFromReedemCash: true });
-        if (code === '1001') return true;
-        const decoded = decodeJson(result.responseBody);
-        const status = isJsonObject(decoded) ? optionalTextOf(decoded['status']) : null;
-        showErrorSnackbar(status ?? tr('An error occurred'));
-        return false;
-      }
-      if (result.statusCode === 400) onRefused(result.responseBody);
-      else showErrorSnackbar(tr(RedeemTexts.failed));
-      return false;
-    } catch (error) {
-      showLog(`Payout details update failed: ${error instanceof Error ? error.name : 'Error'}`, 'e');
-      showErrorSnackbar(errorFailureText(error));
-      return false;
-    }
+      showLog(`Payout details update answered ${result.statusCode} (${replyCodeOf(result.responseBody)})`, 'd');
+      const stored = readReply(result, confirmed, { needsCode: true, what: 'payout details update' });
+      if (stored.ok) await readProvider(AuthProvider).fileUpload(currentContext(), { isFromReedemCash: true });
+      return stored;
+    }, 'payout details update');
+    tellFailure(reply);
+    return reply.ok;
   }
 
   /** Back on a redeem page: from a store list to the grid (false), else the page may close (true). */
@@ -577,11 +543,9 @@ export class RewardRedeemProvider extends ChangeNotifier {
     if (this.isCategoryView) return Promise.resolve(true);
     // A store page still on its way belongs to the list being left: its reply must not reopen it.
     this.storeSeq++;
-    this.isStorePageLoading = false;
+    this.storePages.reset();
     this.categoryLoadingFlags = this.categoryLoadingFlags.map(() => false);
     this.isCategoryView = true;
-    this.partnerStoreList = [];
-    this.partnerStoreItems = [];
     this.notifyListeners();
     return Promise.resolve(false);
   }
@@ -589,11 +553,9 @@ export class RewardRedeemProvider extends ChangeNotifier {
   /** What a redeem page leaves behind when it closes. */
   clearProviderData(): void {
     this.storeSeq++;
-    this.isStorePageLoading = false;
+    this.storePages.reset();
     this.searchController.clear();
-    this.partnerStoreList = [];
     this.categories.reset();
-    this.partnerStoreItems = [];
     this.categoryLoadingFlags = [];
     this.terms.reset();
     this.isTermsAccepted = false;
@@ -612,7 +574,6 @@ export class RewardRedeemProvider extends ChangeNotifier {
     this.sessionSeq++;
     this.clearProviderData();
     this.vouchers.reset();
-    this.keptVouchers = null;
     this.stores.reset();
     this.payments.reset();
     this.ibanWalletData = null;

@@ -1,5 +1,3 @@
-import type { ApiResult } from '../../core/api/api_result';
-import type { Reply } from '../../core/api/reply_reader';
 import { notificationService } from '../../core/services/locator';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
@@ -23,9 +21,4 @@ export function showErrorSnackbar(message: string): void {
   void notificationService()
     .showCustomSnackbar(null, true, message)
     .catch(() => undefined);
-}
-
-/** Tells a reply that brought no answer when the call path has not: a refusal or an unreadable body inside a 200. */
-export function tellUntold(result: ApiResult, reply: Reply<unknown>): void {
-  if (!reply.ok && result.success) showErrorSnackbar(reply.failure);
 }

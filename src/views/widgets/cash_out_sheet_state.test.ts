@@ -30,7 +30,7 @@ function sheet({ stored = null, settings = { points: 10, cashMinLimit: 10, cashM
     ibanWalletData: { code: '1001', status: null, error: null, responseBody: stored ? [{ ...NONE, ...stored }] : [] },
     cashRedeemData: { code: '1001', status: null, error: null, responseBody: [settings] },
     updateIbanWalletForUser: vi.fn(async () => updateAnswer),
-    pointsToCashRedeem: vi.fn(async () => ({ code: '1001', status: 'ok', error: null, responseBody: null })),
+    pointsToCashRedeem: vi.fn(async () => true),
   };
   const app = { reqSubType, dateOfBirthController: new TextEditingController(), uploadAndExtractVatCR: vi.fn(async () => ({ crNumber: '7001', vatNumber: '3001', companyName: 'Kareem Trading' })) };
   const deps: CashOutSheetDeps = {
@@ -132,17 +132,13 @@ describe('"Confirm"', () => {
     expect(state.stored.walletNumber).toBe('0559876543');
   });
 
-  it.each<[string, { code: string; status: string | null } | null, string]>([
-    ['the server\'s own text', { code: '1002', status: 'You do not have enough points' }, 'You do not have enough points'],
-    ['"An error occurred" without one', { code: '1002', status: null }, 'An error occurred'],
-    ['"An error occurred" without a reply', null, 'An error occurred'],
-  ])('a refused conversion says %s and stays on Confirm Details', async (_name, reply, said) => {
+  it('a conversion that is not made (the holder told why) stays on Confirm Details and says nothing more', async () => {
     const { state, redeem } = sheet({ stored: { walletNumber: '0551234567' } });
-    redeem.pointsToCashRedeem.mockImplementationOnce(async () => (reply === null ? null : { ...reply, error: null, responseBody: null }) as never);
+    redeem.pointsToCashRedeem.mockImplementationOnce(async () => false);
     state.selectMethod('wallet');
     state.showConfirmDetails = true;
     await state.confirm();
-    expect(snackbars).toEqual([said]);
+    expect(snackbars).toEqual([]);
     expect([state.isSuccess, state.isLoading, state.showConfirmDetails]).toEqual([false, false, true]);
   });
 

@@ -371,14 +371,11 @@ export class CashOutSheetState extends ChangeNotifier {
         this.changed();
         return;
       }
-      const reply = await this.deps.redeem.pointsToCashRedeem(isBank, points);
+      const converted = await this.deps.redeem.pointsToCashRedeem(isBank, points);
       if (this.disposed) return;
       this.isLoading = false;
-      if (reply?.code === '1001') {
-        this.isSuccess = true;
-      } else {
-        showErrorSnackbar(reply?.status ?? tr('An error occurred'));
-      }
+      // A refusal or a failure is told by the holder; the sheet stays on Confirm Details.
+      this.isSuccess = converted;
       this.changed();
     } catch (error) {
       this.isLoading = false;

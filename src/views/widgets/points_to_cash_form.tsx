@@ -106,14 +106,8 @@ export const PointsToCashForm = memo(function PointsToCashForm({ isFromDetailsSc
     }
     setLoading(true);
     try {
-      const reply = await redeem.pointsToCashRedeem(hasIban, points);
-      if (reply?.code === '1001') {
-        if (mounted.current) void showSuccess(navigator, minPoints);
-      } else if (reply?.code === '1002') {
-        void showWarning(navigator, reply.status ?? '');
-      } else {
-        showErrorSnackbar(reply?.status ?? tr('An error occurred'));
-      }
+      // A refusal or a failure is told by the holder.
+      if ((await redeem.pointsToCashRedeem(hasIban, points)) && mounted.current) void showSuccess(navigator, minPoints);
     } catch (error) {
       showLog(`Direct cash redeem error: ${error instanceof Error ? error.name : 'Error'}`, 'e');
       showErrorSnackbar(errorFailureText(error));
@@ -131,8 +125,6 @@ export const PointsToCashForm = memo(function PointsToCashForm({ isFromDetailsSc
     if (mounted.current) setPoints(minPoints > 0 ? minPoints : 10);
   };
 
-  const showWarning = (context: NavigatorState, status: string) =>
-    showAlertDialog<void>(context, (route) => <CustomAlertWidgetNew message={status} buttonText={tr('OK')} alertType={AlertType.warning} onPressed={() => closeRoute(route)} />);
 
   const onPreset = (amountText: string, index: number) => {
     const amount = typedNumber(amountText) ?? Number.NaN;

@@ -1,12 +1,12 @@
 /** The scrolling list of a paged history: only the cards near the visible part are drawn, pages are asked at its end. */
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { isWaiting, loadFailure, type LoadState, type PagedLoad } from '../../../core/api/load_state';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { useEndOfListPaging } from '../../widgets/end_of_list_paging';
 import { LoadFailedView, requestorLoading } from '../../widgets/loaders';
+import { NextPageFailedRow } from '../../widgets/next_page_failed';
 import { useWindowedList } from '../orders/use_windowed_list';
 
 /** A card's usual height, used until it is drawn and measured. */
@@ -61,25 +61,11 @@ export function LoadingMoreRow() {
   );
 }
 
-/** A later page that failed: its failure and Retry under the rows, which stay. */
-export function PageFailedRow({ failure, onRetry }: { failure: string; onRetry: () => void }) {
-  return (
-    <Box data-testid="page-failed" role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2, px: 2, textAlign: 'center' }}>
-      <Box data-testid="page-failed-text" sx={{ color: 'text.secondary', fontSize: 14 }}>
-        {failure}
-      </Box>
-      <Button data-testid="page-failed-retry" variant="outlined" size="small" onClick={onRetry} sx={{ textTransform: 'none', borderRadius: '20px' }}>
-        {tr('Retry')}
-      </Button>
-    </Box>
-  );
-}
-
 /** Under a paged list's rows: `loading` while the next page loads, its failure with Retry when it failed. */
 export function NextPageRow({ load, loading }: { load: PagedLoad<unknown>; loading: ReactNode }) {
   const next = load.nextPage;
   if (next.status === 'loading') return loading;
-  if (next.status === 'failed') return <PageFailedRow failure={next.failure} onRetry={() => void load.retry()} />;
+  if (next.status === 'failed') return <NextPageFailedRow message={next.failure} onRetry={() => void load.retry()} />;
   return null;
 }
 

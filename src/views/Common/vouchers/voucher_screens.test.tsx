@@ -192,7 +192,7 @@ describe('the store details', () => {
 
   it.each<[string, MapServiceReply | Error | 'refused', string, string | null]>([
     ['no route keeps "0" silently', { statusCode: 200, body: '{"routes":[],"status":"ZERO_RESULTS"}' }, '0', null],
-    ['a 500 shows its body', { statusCode: 500, body: 'Backend error' }, '0', 'Backend error'],
+    ['a 500 tells the generic sentence, never its body', { statusCode: 500, body: 'Backend error' }, '0', 'Something went wrong. Please try again.'],
     ['an unreachable service shows its failure', new Error('The map service could not be reached'), '0', 'The map service could not be reached'],
     ['a refused permission shows its text', 'refused', '0', 'The user denied access to the device location'],
   ])('%s', async (_name, reply, shown, snackbar) => {

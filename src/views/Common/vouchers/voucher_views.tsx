@@ -10,6 +10,7 @@ import { DirectTripRequestProvider } from '../../../controllers/requester/direct
 import { RewardRedeemProvider } from '../../../controllers/requester/reward_redeem_provider';
 import { MapNavigationScreenArguments } from '../../../core/router/route_arguments';
 import { isWaiting, loadedValue, loadFailure } from '../../../core/api/load_state';
+import { errorFailureText } from '../../../core/api/failure_text';
 import { addPostFrameCallback } from '../../../core/router/post_frame';
 import { RoutePage } from '../../../core/router/route_page';
 import { notificationService } from '../../../core/services/locator';
@@ -125,10 +126,6 @@ export interface VoucherDetailsProps {
   onClose: () => void;
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The road distance to a store, "0" until a route answers. A store without coordinates asks
  * nothing. A reply after the screen closed is dropped.
@@ -151,14 +148,11 @@ export function useRoadDistance(store: StoreResponseModel): string {
         const query = storeDirectionsQuery(here, store, language);
         const reply = await mapWebServices().get(DIRECTIONS_PATH, query, query.length, MAP_KEY_IOS_SETTING);
         if (!open) return;
-        if (reply.statusCode !== 200) {
-          snackbar(reply.body);
-          return;
-        }
+        // A reply without a route keeps "0"; a body that is no directions reply throws, and is told in words.
         const [route] = getDirectionResponseFromJson(reply.body).routes;
         if (route) setDistanceText(route.legs[0]?.distance?.text ?? '');
       } catch (error) {
-        snackbar(errorMessage(error));
+        snackbar(errorFailureText(error, 'store distance'));
       }
     })();
     return () => {

@@ -3,6 +3,8 @@ import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import { getCashRedeemDataFromJson } from '../../../../models/Requester/cash_redeem_models';
 import { setUpProcess, tearDownProcess } from '../../../../core/api/api_test_support';
+import type { Page } from '../../../../core/api/load_state';
+import type { Reply } from '../../../../core/api/reply_reader';
 import {
   customAmountsOf,
   loadNextStorePage,
@@ -20,11 +22,24 @@ import {
 let redeem: RewardRedeemProvider;
 let app: AppProvider;
 let pageLoads: ReturnType<typeof vi.spyOn>;
+/** The store pages asked, by number; each answers 10 stores of 23 unless held. */
+let asked: number[];
+let holdPages: boolean;
+
+type StorePageAsk = { askStorePage(page: number): Promise<Reply<Page<Record<string, unknown>>>> };
 
 beforeEach(() => {
   redeem = new RewardRedeemProvider();
   app = new AppProvider();
   pageLoads = vi.spyOn(redeem, 'getPartnerStoreList').mockResolvedValue(undefined);
+  asked = [];
+  holdPages = false;
+  vi.spyOn(redeem as unknown as StorePageAsk, 'askStorePage').mockImplementation((page) => {
+    asked.push(page);
+    if (holdPages) return new Promise(() => undefined);
+    const rows = Array.from({ length: page < 3 ? 10 : 3 }, (_v, i) => ({ id: (page - 1) * 10 + i }));
+    return Promise.resolve({ ok: true, value: { rows, hasMore: page < 3 } });
+  });
 });
 afterEach(() => {
   redeem.dispose();
@@ -32,14 +47,14 @@ afterEach(() => {
 });
 
 /** The holder in the store list of "Food", 10 of 23 stores shown. */
-function inStoreView(): void {
+async function inStoreView(): Promise<void> {
   app.selectedStoreCategoryId = '1';
   app.selectedStoreCategoryName = 'Food';
   app.selectedStoreCategoryIndex = 0;
+  await redeem.storePages.load();
+  asked = [];
   redeem.isCategoryView = false;
   redeem.isPartnerStoreMode = true;
-  redeem.totalCount = 23;
-  redeem.partnerStoreItems = Array.from({ length: 10 }, (_v, id) => ({ id }));
 }
 
 describe('opening', () => {
@@ -50,10 +65,9 @@ describe('opening', () => {
     ['neither: voucher mode (cash flag set too)', false, false, [false, true, true]],
   ])('%s', (_name, partnerStore, privileged, modes) => {
     redeem.searchController.text = 'old';
-    redeem.pageNo = 5;
     setOpeningModes(redeem, partnerStore, privileged);
     expect([redeem.isPartnerStoreMode, redeem.isCashMode, redeem.isVoucherMode]).toEqual(modes);
-    expect([redeem.searchController.text, redeem.pageNo, redeem.pageSize, redeem.totalCount]).toEqual(['', 1, 10, 0]);
+    expect(redeem.searchController.text).toBe('');
   });
 
   it.each([
@@ -98,41 +112,49 @@ describe('terms tick', () => {
 });
 
 describe('paging and search', () => {
-  it.each([
+  it.each<[string, () => Promise<unknown> | void, boolean]>([
     ['below the total, in the store list', () => undefined, true],
-    ['all stores shown', () => (redeem.totalCount = 10), false],
-    ['the grid', () => (redeem.isCategoryView = true), false],
-    ['another mode', () => (redeem.isPartnerStoreMode = false), false],
-    ['a page in flight', () => (redeem.isStorePageLoading = true), false],
-  ])('the end of the list with %s', (_name, arrange, asks) => {
-    inStoreView();
-    arrange();
-    loadNextStorePage(redeem, app);
-    expect(pageLoads.mock.calls).toEqual(asks ? [[1, 'Food', 0]] : []);
+    ['all stores shown', async () => {
+      await redeem.moreStores();
+      await redeem.moreStores();
+      asked = [];
+    }, false],
+    ['the grid', () => void (redeem.isCategoryView = true), false],
+    ['another mode', () => void (redeem.isPartnerStoreMode = false), false],
+    ['a page in flight', () => {
+      holdPages = true;
+      void redeem.moreStores();
+      asked = [];
+    }, false],
+    ['a failed page, which its Retry asks again', async () => {
+      (redeem as unknown as StorePageAsk).askStorePage = async () => ({ ok: false, failure: 'Lost', kind: 'unreachable', told: true });
+      await redeem.moreStores();
+      asked = [];
+    }, false],
+  ])('the end of the list with %s', async (_name, arrange, asks) => {
+    await inStoreView();
+    await arrange();
+    loadNextStorePage(redeem);
+    expect(asked).toEqual(asks ? [2] : []);
   });
 
-  it('two quick scrolls to the end ask for one page', () => {
-    inStoreView();
-    pageLoads.mockRestore();
-    const sent = vi.spyOn(redeem, 'getPartnerStoreList');
-    // The real request marks itself in flight at once; the reply never comes here.
-    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => undefined));
-    loadNextStorePage(redeem, app);
-    loadNextStorePage(redeem, app);
-    expect(sent).toHaveBeenCalledTimes(1);
+  it('two quick scrolls to the end ask for one page', async () => {
+    await inStoreView();
+    holdPages = true;
+    loadNextStorePage(redeem);
+    loadNextStorePage(redeem);
+    expect(asked).toEqual([2]);
   });
 
   it.each([
     ['2 characters', 'ab', false],
     ['3 characters', 'abc', true],
     ['the empty text', '', true],
-  ])('a search of %s', (_name, text, reloads) => {
-    inStoreView();
+  ])('a search of %s', async (_name, text, reloads) => {
+    await inStoreView();
     searchStores(redeem, app, text);
     expect(redeem.searchController.text).toBe(text);
-    expect(pageLoads.mock.calls.length).toBe(reloads ? 1 : 0);
-    expect(redeem.partnerStoreItems.length).toBe(reloads ? 0 : 10);
-    if (reloads) expect([redeem.pageNo, redeem.totalCount]).toEqual([1, 0]);
+    expect(pageLoads.mock.calls).toEqual(reloads ? [[1, 'Food', 0]] : []);
   });
 
   it.each([
@@ -143,11 +165,8 @@ describe('paging and search', () => {
     try {
       await services.cache.setPartnerStoreData('stored page');
       app.selectedStoreCategoryId = last;
-      redeem.pageNo = 3;
-      redeem.partnerStoreItems = [{ id: 1 }];
       await openStoresOfCategory(redeem, app, { categoryId: 4, categoryName: 'Home', image: null }, 3);
       expect([app.selectedStoreCategoryId, app.selectedStoreCategoryName, app.selectedStoreCategoryIndex]).toEqual(['4', 'Home', 3]);
-      expect([redeem.pageNo, redeem.partnerStoreItems]).toEqual([1, []]);
       expect(pageLoads.mock.calls).toEqual([[4, 'Home', 3]]);
       expect(await services.cache.getPartnerStoreData()).toBe(kept);
     } finally {
@@ -200,16 +219,16 @@ describe('back and closing', () => {
   it('Back leaves a store list for the grid and stays; on the grid the page may close; the balances refresh either way', async () => {
     let refreshed = 0;
     const refresh = async () => void refreshed++;
-    inStoreView();
+    await inStoreView();
     expect(await redeemTopBarBack(redeem, refresh)).toBe(false);
     expect([redeem.isCategoryView, redeem.partnerStoreItems]).toEqual([true, []]);
     expect(await redeemTopBarBack(redeem, refresh)).toBe(true);
     expect(refreshed).toBe(2);
   });
 
-  it('closing empties the catalogue, search and terms, and keeps the partner mode, rewards, paging and cash data', () => {
-    inStoreView();
-    Object.assign(redeem, { isCashMode: true, isVoucherMode: true, isTermsAccepted: true, pageNo: 3, pageSize: 10, totalCount: 23 });
+  it('closing empties the catalogue, the stores, search and terms, and keeps the partner mode, rewards and cash data', async () => {
+    await inStoreView();
+    Object.assign(redeem, { isCashMode: true, isVoucherMode: true, isTermsAccepted: true });
     redeem.terms.set({ status: 'loaded', value: { agreement: '<p>t</p>', aR_Agreement: '<p>ت</p>', updatedDateTime: null } });
     redeem.searchController.text = 'caf';
     redeem.categories.set({ status: 'loaded', value: [{ categoryId: 1, categoryName: 'Food', image: null }] });
@@ -219,8 +238,8 @@ describe('back and closing', () => {
     redeem.cashRedeemData = cash;
     redeem.clearProviderData();
     // The next opening starts from "not asked": no categories or terms of this one for a frame.
-    expect([redeem.searchController.text, redeem.partnerStoreItems, redeem.categories.state.status, redeem.partnerStoreList, redeem.terms.state.status, redeem.termsText, redeem.termsTextAr]).toEqual(['', [], 'notAsked', [], 'notAsked', '', '']);
+    expect([redeem.searchController.text, redeem.partnerStoreItems, redeem.categories.state.status, redeem.storePages.state.status, redeem.terms.state.status, redeem.termsText, redeem.termsTextAr]).toEqual(['', [], 'notAsked', 'notAsked', 'notAsked', '', '']);
     expect([redeem.isTermsAccepted, redeem.isCategoryView, redeem.isCashMode, redeem.isVoucherMode, redeem.isPartnerStoreMode]).toEqual([false, true, false, false, true]);
-    expect([redeem.pageNo, redeem.totalCount, redeem.userRewards, redeem.cashRedeemData]).toEqual([3, 23, rewards, cash]);
+    expect([redeem.userRewards, redeem.cashRedeemData]).toEqual([rewards, cash]);
   });
 });

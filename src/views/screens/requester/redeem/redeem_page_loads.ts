@@ -45,10 +45,6 @@ export async function openStoresOfCategory(redeem: RewardRedeemProvider, app: Ap
     app.selectedStoreCategoryId = String(category.categoryId);
     app.selectedStoreCategoryName = category.categoryName ?? '';
     app.selectedStoreCategoryIndex = index;
-    redeem.pageNo = 1;
-    redeem.pageSize = 10;
-    redeem.totalCount = 0;
-    redeem.partnerStoreItems = [];
     await redeem.getPartnerStoreList(category.categoryId, app.selectedStoreCategoryName, index);
   } catch {
     // The grid stays; the holder has cleared the tile's spinner.
@@ -57,11 +53,6 @@ export async function openStoresOfCategory(redeem: RewardRedeemProvider, app: Ap
 
 /** A search change or its clearing: the first page of the selected category with the text. */
 export function reloadStoresForSearch(redeem: RewardRedeemProvider, app: AppProvider): void {
-  redeem.pageNo = 1;
-  redeem.pageSize = 10;
-  redeem.totalCount = 0;
-  redeem.partnerStoreItems = [];
-  redeem.notifyListeners();
   const id = Number.parseInt(app.selectedStoreCategoryId, 10);
   if (Number.isInteger(id)) void redeem.getPartnerStoreList(id, app.selectedStoreCategoryName, app.selectedStoreCategoryIndex);
 }
@@ -69,9 +60,6 @@ export function reloadStoresForSearch(redeem: RewardRedeemProvider, app: AppProv
 /** The modes on opening: partner store when the city has it, else cash for a privileged user, else voucher. */
 export function setOpeningModes(redeem: RewardRedeemProvider, partnerStoreActive: boolean, privileged: boolean): void {
   redeem.searchController.clear();
-  redeem.pageNo = 1;
-  redeem.pageSize = 10;
-  redeem.totalCount = 0;
   redeem.isPartnerStoreMode = partnerStoreActive;
   redeem.isCashMode = !partnerStoreActive;
   redeem.isVoucherMode = !partnerStoreActive && !privileged;
@@ -98,10 +86,10 @@ export function searchStores(redeem: RewardRedeemProvider, app: AppProvider, tex
   if (text.length > 2 || text === '') reloadStoresForSearch(redeem, app);
 }
 
-/** The end of the body was reached: the next page, unless one loads or all are shown. */
-export function loadNextStorePage(redeem: RewardRedeemProvider, app: AppProvider): void {
-  if (redeem.isStorePageLoading || redeem.partnerStoreItems.length >= redeem.totalCount || redeem.isCategoryView || !redeem.isPartnerStoreMode) return;
-  void redeem.getPartnerStoreList(Number.parseInt(app.selectedStoreCategoryId, 10), app.selectedStoreCategoryName, app.selectedStoreCategoryIndex);
+/** The end of the body was reached: the next page, unless one loads, one failed (its Retry asks it) or all are shown. */
+export function loadNextStorePage(redeem: RewardRedeemProvider): void {
+  if (redeem.storePages.nextPage.status === 'failed') return;
+  void redeem.moreStores();
 }
 
 export function setTermsAccepted(redeem: RewardRedeemProvider, accepted: boolean): void {

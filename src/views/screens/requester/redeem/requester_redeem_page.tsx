@@ -12,6 +12,7 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { DialogRoute, useNavigator, useRoute } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useDeferredWindowedList } from '../../../Common/orders/use_windowed_list';
+import { HistoryEmptyArea, LoadingMoreRow, NextPageRow } from '../../../Common/rewards/redeem_history_list';
 import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { nearListEnd } from '../../../widgets/end_of_list_paging';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
@@ -108,7 +109,7 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
     const box = event.currentTarget;
     // Only at the very end; a page in flight or a complete list asks for nothing.
     if (!nearListEnd(box.scrollTop, box.clientHeight, box.scrollHeight)) return;
-    loadNextStorePage(redeem, app);
+    loadNextStorePage(redeem);
   };
 
   const openTerms = async () => {
@@ -196,9 +197,12 @@ export function RequesterRedeemPage({ availablePoints }: { availablePoints?: str
                   }}
                 />
                 {items.length > 0 ? (
-                  <PartnerStoreList items={items} scrollBox={scrollBox} small={small} onRedeem={openRedeem} />
+                  <>
+                    <PartnerStoreList items={items} scrollBox={scrollBox} small={small} onRedeem={openRedeem} />
+                    <NextPageRow load={redeem.storePages} loading={<LoadingMoreRow />} />
+                  </>
                 ) : (
-                  <NoStoresView />
+                  <HistoryEmptyArea state={redeem.storePages.state} onRetry={() => void redeem.storePages.retry()} empty={<NoStoresView />} />
                 )}
               </>
             )}

@@ -43,7 +43,7 @@ export interface RequestorRedeemEmailValidationProps {
   /** The partner-store entry whose "Redeem" was tapped. */
   store: Record<string, unknown>;
   denominations: unknown[];
-  /** Called with "1001" after a gift. */
+  /** Called with the success code after a gift. */
   valueChanged: (code: string) => unknown;
   currency: string | null;
   route: DialogRoute<unknown>;

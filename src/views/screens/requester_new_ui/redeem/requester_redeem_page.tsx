@@ -27,6 +27,7 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { DialogRoute, useNavigator, useRoute } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useDeferredWindowedList } from '../../../Common/orders/use_windowed_list';
+import { HistoryEmptyArea, LoadingMoreRow, NextPageRow } from '../../../Common/rewards/redeem_history_list';
 import { newDesignRawBalance } from '../../../Common/rewards/rewards_figures';
 import { _formatPoints, balanceLimits, validityText } from '../../../Common/rewards/redeem_page_figures';
 import { nearListEnd } from '../../../widgets/end_of_list_paging';
@@ -294,7 +295,7 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
 
   const onScroll = (event: React.UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
-    if (nearListEnd(box.scrollTop, box.clientHeight, box.scrollHeight)) loadNextStorePage(redeem, app);
+    if (nearListEnd(box.scrollTop, box.clientHeight, box.scrollHeight)) loadNextStorePage(redeem);
   };
 
   const openRedeem = useMemo(
@@ -403,12 +404,21 @@ export function RequesterRedeemPage(props: { isFromRedeemDetails: boolean; avail
                     )}
                   </Box>
                   {items.length > 0 ? (
-                    <PartnerStoreList items={items} scrollBox={scrollBox} onRedeem={openRedeem} />
+                    <>
+                      <PartnerStoreList items={items} scrollBox={scrollBox} onRedeem={openRedeem} />
+                      <NextPageRow load={redeem.storePages} loading={<LoadingMoreRow />} />
+                    </>
                   ) : (
-                    <Box data-testid="redeem-no-stores" sx={{ height: 300, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-                      <img src={assetUrl('assets/no_store_icon.png')} alt="" width={80} height={80} />
-                      <Box sx={{ color: colors.textSecondary.toCss() }}>{tr('No stores are available')}</Box>
-                    </Box>
+                    <HistoryEmptyArea
+                      state={redeem.storePages.state}
+                      onRetry={() => void redeem.storePages.retry()}
+                      empty={
+                        <Box data-testid="redeem-no-stores" sx={{ height: 300, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+                          <img src={assetUrl('assets/no_store_icon.png')} alt="" width={80} height={80} />
+                          <Box sx={{ color: colors.textSecondary.toCss() }}>{tr('No stores are available')}</Box>
+                        </Box>
+                      }
+                    />
                   )}
                 </>
               )}

@@ -37,7 +37,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { isWaiting } from '../../../../core/api/load_state';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
-import { PageFailedRow } from '../../../Common/rewards/redeem_history_list';
+import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
 import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
@@ -373,7 +373,7 @@ export function RedeemBussinessListScreen(props: { tabIndex: number }) {
             <Box data-testid={loadingMore ? 'points-history-more' : undefined} aria-hidden={!loadingMore} style={{ display: loadingMore ? 'flex' : 'none' }} sx={{ justifyContent: 'center', py: 1.5 }}>
               <CircularProgress size={22} />
             </Box>
-            {load.nextPage.status === 'failed' ? <PageFailedRow failure={load.nextPage.failure} onRetry={() => void load.retry()} /> : null}
+            {load.nextPage.status === 'failed' ? <NextPageFailedRow message={load.nextPage.failure} onRetry={() => void load.retry()} /> : null}
           </Box>
         ) : (
           <Box data-testid="points-history-empty" sx={{ textAlign: 'center', py: 6, color: colors.textSecondary.toCss() }}>

@@ -106,3 +106,35 @@ describe('the first balances of a session', () => {
     await waitFor(() => expect(balance()).toBe('1,250'));
   });
 });
+
+describe('a failed load', () => {
+  it.each([
+    ['a 500', 500, 'We are experiencing server issues. Please try again shortly.'],
+    ['an empty 200', 204, 'Something went wrong. Please try again.'],
+  ])('of the balances (%s) shows why with Retry in their place, never a balance of 0', async (_name, failing, words) => {
+    // 204: an answer without a body, read as an empty 200.
+    status = failing;
+    release();
+    open();
+    await waitFor(() => expect(screen.queryByTestId('load-failed')).not.toBeNull());
+    expect(screen.getByTestId('load-failed-text').textContent).toBe(words);
+    expect([balance(), screen.queryByTestId('reserved-reward-points-value')]).toEqual([null, null]);
+    status = 200;
+    await act(async () => {
+      screen.getByTestId('load-failed-retry').click();
+      await settle(50);
+    });
+    await waitFor(() => expect(balance()).toBe('1,250'));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('of a count reads as not known, never as +0', async () => {
+    server.use(http.get(`${BASE}${REDEEM_POINT_DETAIL_PATH}`, () => HttpResponse.json({}, { status: 500 })));
+    release();
+    open();
+    await waitFor(() => expect(balance()).toBe('1,250'));
+    await waitFor(() => expect(screen.getByTestId('voucher-history').textContent).toContain('–'));
+    expect(screen.getByTestId('voucher-history').textContent).not.toContain('+0');
+    expect(screen.getByTestId('business-points').textContent).toContain('+0');
+  });
+});

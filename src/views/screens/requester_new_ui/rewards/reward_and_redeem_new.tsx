@@ -67,6 +67,24 @@ function BalanceCard({ testId, label, value }: { testId: string; label: string; 
   );
 }
 
+/** What a figure whose load failed reads. */
+const UNKNOWN_FIGURE = '–';
+
+/** The balances' place when they could not be read: why, and a retry. */
+function BalancesFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const colors = useCommonColors();
+  return (
+    <Box data-testid="load-failed" role="alert" sx={{ flex: 'none', display: 'grid', justifyItems: 'center', gap: 1, p: 1.5, borderRadius: '14px', border: `1px solid ${colors.border.toCss()}`, bgcolor: colors.surface.toCss(), textAlign: 'center' }}>
+      <Box data-testid="load-failed-text" sx={{ fontSize: 14, color: colors.textSecondary.toCss() }}>
+        {message}
+      </Box>
+      <ButtonBase data-testid="load-failed-retry" onClick={onRetry} sx={{ font: 'inherit', fontWeight: 600, px: 2, py: 0.5, borderRadius: '20px', border: `1px solid ${colors.primary.toCss()}`, color: colors.primary.toCss() }}>
+        {tr('Retry')}
+      </ButtonBase>
+    </Box>
+  );
+}
+
 function CarbonEmissionCard({ emission, quantity }: { emission: string; quantity: string }) {
   const colors = useCommonColors();
   const tint = colors.primary.withOpacity(colors.darkMode ? 0.25 : 0.1);
@@ -107,15 +125,10 @@ export function RewardAndRedeemNew() {
   const navigator = useNavigator();
   const colors = useCommonColors();
   const throttle = useRef(new ThrottledTap());
-  // With no balances in memory, the page shows the progress mark until its first balances load
-  // has ended, rather than zero balances for the moment before that load looks in the offline copy.
-  // A load that ends with balances has drawn them with its own notice: no second draw for it.
-  const [awaitingFirstLoad, setAwaitingFirstLoad] = useState(true);
+  // The balances this opening asks for are on their way (a page opened with kept ones included).
+  const [opening, setOpening] = useState(true);
   useEffect(() => {
-    const ended = () => {
-      if (rewards.userRewardsResponse === null) setAwaitingFirstLoad(false);
-    };
-    rewards.getUserRewards().then(ended, ended);
+    void rewards.getUserRewards().finally(() => setOpening(false));
     void rewards.getUserBonusPointCountController();
     void rewards.getUserRedeemPointDetailController();
     void rewards.getReduceCarbonEmissionController();
@@ -130,12 +143,18 @@ export function RewardAndRedeemNew() {
   const bonus = firstRow(rewards.userBonusPointCountModel);
   const redeemed = firstRow(rewards.userRedeemPointDetailModel);
   const carbon = firstRow(rewards.reduceCarbonEmissionModel);
-  const plus = (value: unknown) => `+${_formatPoints(value)}`;
+  // A figure whose load failed reads as not known, never as 0.
+  const plus = (value: unknown, failed: boolean) => (failed && (value === null || value === undefined) ? UNKNOWN_FIGURE : `+${_formatPoints(value)}`);
+  const bonusFailed = rewards.bonusCounts.failure !== null;
+  const redeemedFailed = rewards.redeemCounts.failure !== null;
+  const carbonText = (value: number | null | undefined) => (rewards.carbon.failure !== null ? UNKNOWN_FIGURE : convertDigitsBasedOnLanguage(_formatDecimal(value)));
+  const balancesFailure = rewards.balances.failure;
   const openHistory = (tab: number) => () => void navigator.pushNamed('/redeemBussinessListScreen', { arguments: tab });
   const clearance = nav.overlayBottomClearance(undefined, { gap: 16 });
-  // The list is the page's largest draw. When the balances come, the mark stays while the list is
-  // drawn in the background, in slices, rather than in one long task of the reply's notice.
-  const marked = useDeferredValue(reply === null && (rewards.isLoading || awaitingFirstLoad));
+  // Until the first balances are in (from memory, the offline copy or the reply), the progress
+  // mark, never zero balances. The list is the page's largest draw: when the balances come, the
+  // mark stays while the list is drawn in the background, in slices, rather than in one long task.
+  const marked = useDeferredValue(rewards.isWaitingForBalances);
   return (
     <NewUiFixedScale>
       <Box data-screen="RewardAndRedeemNew" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
@@ -148,6 +167,7 @@ export function RewardAndRedeemNew() {
           <Box
             data-testid="rewards-list"
             data-refreshing={pull.refreshing}
+            data-fetching={opening || rewards.balances.isFetching}
             {...pull.handlers}
             sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', userSelect: 'none', px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}
           >
@@ -156,16 +176,20 @@ export function RewardAndRedeemNew() {
                 <CircularProgress size={22} sx={{ color: colors.primary.toCss() }} />
               </Box>
             )}
-            <Box sx={{ display: 'flex', gap: 1.25, flex: 'none' }}>
-              <BalanceCard testId="total-reward-points" label="Total Reward Points" value={_formatPoints(reply?.availablerewardPoints ?? null)} />
-              <BalanceCard testId="reserved-reward-points" label="Reserved Reward Points" value={_formatPoints(reply?.onholdrewardPts ?? null)} />
-            </Box>
-            <CarbonEmissionCard emission={convertDigitsBasedOnLanguage(_formatDecimal(carbon?.emission))} quantity={convertDigitsBasedOnLanguage(_formatDecimal(carbon?.initialQty))} />
+            {balancesFailure !== null ? (
+              <BalancesFailed message={balancesFailure} onRetry={() => void rewards.getUserRewards()} />
+            ) : (
+              <Box sx={{ display: 'flex', gap: 1.25, flex: 'none' }}>
+                <BalanceCard testId="total-reward-points" label="Total Reward Points" value={_formatPoints(reply?.availablerewardPoints ?? null)} />
+                <BalanceCard testId="reserved-reward-points" label="Reserved Reward Points" value={_formatPoints(reply?.onholdrewardPts ?? null)} />
+              </Box>
+            )}
+            <CarbonEmissionCard emission={carbonText(carbon?.emission)} quantity={carbonText(carbon?.initialQty)} />
             <Heading text="Rewards" />
-            <RewardItemCard testId="business-points" icon={<ShoppingBagOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/bonus_icon.png" label="Business Points" value={plus(bonus?.businessPoint ?? reply?.totalpointsbusinessFinalysed ?? null)} onTap={openHistory(0)} />
-            <RewardItemCard testId="referral-bonus" icon={<WorkspacePremiumOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/referral_bonus.png" label="Referral Bonus" value={plus(bonus?.referralBonus ?? reply?.totalpointsReferalFinalysed ?? null)} onTap={openHistory(1)} />
-            <RewardItemCard testId="sign-up-bonus" icon={<PersonAddAltOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/sign_up.png" label="Sign Up Bonus" value={plus(bonus?.signUpBonus ?? null)} onTap={openHistory(2)} />
-            <RewardItemCard testId="other-bonus" icon={<ChatBubbleOutline sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/other_bonus.png" label="Other Bonus" value={plus(bonus?.otherBonus ?? null)} onTap={null} />
+            <RewardItemCard testId="business-points" icon={<ShoppingBagOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/bonus_icon.png" label="Business Points" value={plus(bonus?.businessPoint ?? reply?.totalpointsbusinessFinalysed ?? null, bonusFailed)} onTap={openHistory(0)} />
+            <RewardItemCard testId="referral-bonus" icon={<WorkspacePremiumOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/referral_bonus.png" label="Referral Bonus" value={plus(bonus?.referralBonus ?? reply?.totalpointsReferalFinalysed ?? null, bonusFailed)} onTap={openHistory(1)} />
+            <RewardItemCard testId="sign-up-bonus" icon={<PersonAddAltOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/sign_up.png" label="Sign Up Bonus" value={plus(bonus?.signUpBonus ?? null, bonusFailed)} onTap={openHistory(2)} />
+            <RewardItemCard testId="other-bonus" icon={<ChatBubbleOutline sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/other_bonus.png" label="Other Bonus" value={plus(bonus?.otherBonus ?? null, bonusFailed)} onTap={null} />
             <Heading text="Redeem" />
             <ButtonBase
               data-testid="rewards-redeem-now"
@@ -176,9 +200,9 @@ export function RewardAndRedeemNew() {
               {tr('Redeem Now')}
             </ButtonBase>
             <Box sx={{ flex: 'none', fontWeight: 600, color: colors.textSecondary.toCss() }}>{tr('Redeem History')}</Box>
-            <RewardItemCard testId="partner-store-history" icon={<StorefrontOutlined sx={{ color: '#E07A2E' }} />} asset="assets/new_ui_icons/partner_store.png" label="Partner store" value={plus(redeemed?.partnerStore ?? null)} onTap={() => pushPage(navigator, () => <RequesterRedeemHistory forDirectOrder={false} />)} />
-            <RewardItemCard testId="voucher-history" icon={<ConfirmationNumberOutlined sx={{ color: '#7A5AF8' }} />} asset="assets/new_ui_icons/redeem_voucher.png" label="Voucher" value={plus(redeemed?.voucherCount ?? null)} onTap={() => pushPage(navigator, () => <VoucherHistoryScreen />)} />
-            <RewardItemCard testId="cash-history" icon={<PaymentsOutlined sx={{ color: '#2E7D32' }} />} asset="assets/new_ui_icons/convert_to_cash.png" label="Convert to cash" value={plus(redeemed?.cashVoucherCount ?? null)} onTap={() => pushPage(navigator, () => <CashRedeemListScreen />)} />
+            <RewardItemCard testId="partner-store-history" icon={<StorefrontOutlined sx={{ color: '#E07A2E' }} />} asset="assets/new_ui_icons/partner_store.png" label="Partner store" value={plus(redeemed?.partnerStore ?? null, redeemedFailed)} onTap={() => pushPage(navigator, () => <RequesterRedeemHistory forDirectOrder={false} />)} />
+            <RewardItemCard testId="voucher-history" icon={<ConfirmationNumberOutlined sx={{ color: '#7A5AF8' }} />} asset="assets/new_ui_icons/redeem_voucher.png" label="Voucher" value={plus(redeemed?.voucherCount ?? null, redeemedFailed)} onTap={() => pushPage(navigator, () => <VoucherHistoryScreen />)} />
+            <RewardItemCard testId="cash-history" icon={<PaymentsOutlined sx={{ color: '#2E7D32' }} />} asset="assets/new_ui_icons/convert_to_cash.png" label="Convert to cash" value={plus(redeemed?.cashVoucherCount ?? null, redeemedFailed)} onTap={() => pushPage(navigator, () => <CashRedeemListScreen />)} />
             <Box data-testid="rewards-banner" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: colors.primary.withOpacity(0.1).toCss(), flex: 'none' }}>
               <Box sx={{ flex: 1, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', color: colors.textPrimary.toCss() }}>{tr('More orders, more points, More rewards!')}</Box>
               <EcoOutlined data-icon="assets/images/plant.png" sx={{ fontSize: 48, color: colors.primary.toCss() }} />
