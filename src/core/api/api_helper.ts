@@ -18,6 +18,7 @@ import { AppConfig } from '../utilities/app_config';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
 import { callReactions, requestContext, type RequestContext, type RetryAction } from './call_seams';
+import { connectionAnswered, shouldTellFailure } from './connection_notice';
 import { reportApiError } from './error_reporter';
 import { FailureTexts, statusTexts } from './failure_text';
 import { MethodType } from './method_type';
@@ -162,17 +163,11 @@ async function sendOnce(
   });
 }
 
-/**
- * The connection failure the user has been told of: calls fail alike until the network or the
- * server is back, so each message shows once, not once per call; a call that gets any answer ends it.
- */
-let connectionFailureTold: string | null = null;
-
 function exceptionResult(error: unknown, path: string, showSnackBar: boolean): ApiResult {
   if (error instanceof HttpConnectionError) {
     const text = tr(error.offline ? ApiTexts.offline : ApiTexts.unreachable);
-    showErrorSnackbar(showSnackBar && connectionFailureTold !== text, text);
-    if (showSnackBar && navigatorContext()) connectionFailureTold = text;
+    // Told once for every call and every holder that tells its own.
+    showErrorSnackbar(showSnackBar && navigatorContext() !== null && shouldTellFailure(text), text);
     reportApiError(path, text, 0);
     const result: ApiResult = { statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true };
     if (error.offline) result.isOffline = true;
@@ -232,7 +227,7 @@ export class ApiHelper {
 
     try {
       const reply = await send();
-      connectionFailureTold = null;
+      connectionAnswered();
       const status = reply.statusCode;
       if (SUCCESS_STATUSES.has(status)) return successResult(reply);
       // Only a failure tells its text: a list's reply is not read twice to find none.
