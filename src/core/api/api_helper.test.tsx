@@ -10,6 +10,7 @@ import { navigationService } from '../services/locator';
 import type { NotificationService } from '../services/notification_service';
 import { showForceLogoutAlert } from '../../controllers/common/force_logout';
 import { ApiHelper } from './api_helper';
+import { shouldTellFailure } from './connection_notice';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from './api_test_support';
 import { MethodType } from './method_type';
 import { session } from '../services/session';
@@ -440,6 +441,32 @@ describe('failures without a reply', () => {
     server.use(http.post(URL_, () => HttpResponse.error()));
     await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
     expect(snackbarTexts()).toEqual([UNREACHABLE, OFFLINE, UNREACHABLE]);
+  });
+
+  it('tells a connection failure once between the call path and the holders that tell their own', async () => {
+    mountUi();
+    server.use(http.post(URL_, () => HttpResponse.error()));
+    // A holder whose call tells nothing tells first: the call path then says no more.
+    const own = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH, { showSnackBar: false });
+    expect(shouldTellFailure(own.errorMessage!)).toBe(true);
+    await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+    expect(snackbarTexts()).toEqual([]);
+    expect(shouldTellFailure(UNREACHABLE)).toBe(false);
+    // Other words are each failure's own and always told.
+    expect([shouldTellFailure(INVALID), shouldTellFailure(INVALID)]).toEqual([true, true]);
+
+    // After an answer the call path tells first, and the holders then say no more of it.
+    server.use(http.post(URL_, () => HttpResponse.json({ code: '1001' })));
+    await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+    server.use(http.post(URL_, () => HttpResponse.error()));
+    const told = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH);
+    expect(snackbarTexts()).toEqual([UNREACHABLE]);
+    expect(shouldTellFailure(told.errorMessage!)).toBe(false);
+    // The network going is news of its own, to a holder as well.
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const offline = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH, { showSnackBar: false });
+    online.mockRestore();
+    expect([shouldTellFailure(offline.errorMessage!), shouldTellFailure(OFFLINE)]).toEqual([true, false]);
   });
 
   it('gives 408 for a wait past 15 seconds', async () => {

@@ -18,6 +18,7 @@ import { AppConfig } from '../utilities/app_config';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
 import { callReactions, requestContext, type RequestContext, type RetryAction } from './call_seams';
+import { connectionAnswered, connectionFailureTold, shouldTellFailure } from './connection_notice';
 import { reportApiError } from './error_reporter';
 import { FailureTexts, statusTexts } from './failure_text';
 import { MethodType } from './method_type';
@@ -181,18 +182,11 @@ async function sendOnce(
   });
 }
 
-/**
- * The connection failure the user has been told of: calls fail alike until the network or the
- * server is back, so each message shows once, not once per call; a call that gets any answer ends it.
- */
-let connectionFailureTold: string | null = null;
-
 function exceptionResult(error: unknown, path: string, showSnackBar: boolean): ApiResult {
   if (error instanceof HttpConnectionError) {
     const text = tr(error.offline ? ApiTexts.offline : ApiTexts.unreachable);
-    // Told once: a message already shown for this connection failure counts as told.
-    const told = connectionFailureTold === text ? showSnackBar && navigatorContext() !== null : showErrorSnackbar(showSnackBar, text);
-    if (told) connectionFailureTold = text;
+    // Told once for every call and every holder that tells its own: one told before counts as told.
+    const told = showSnackBar && navigatorContext() !== null ? !shouldTellFailure(text) || showErrorSnackbar(true, text) : connectionFailureTold(text);
     reportApiError(path, text, 0);
     const result: ApiResult = { statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true };
     if (error.offline) result.isOffline = true;
@@ -254,7 +248,7 @@ export class ApiHelper {
 
     try {
       const reply = await send();
-      connectionFailureTold = null;
+      connectionAnswered();
       const status = reply.statusCode;
       if (SUCCESS_STATUSES.has(status)) return successResult(reply);
       // Only a failure tells its text: a list's reply is not read twice to find none.

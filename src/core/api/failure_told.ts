@@ -1,9 +1,10 @@
 /**
- * Telling a failed reply once: the call path has already shown what it told (`told`), so a holder
- * shows only what it has not, in the words of its kind.
+ * Telling a failed reply once: the call path has already shown what it told (`told`), and a
+ * connection failure is told once whoever tells it first, so a holder shows only what is news.
  */
 import { tr } from '../utilities/utils/text_lookup';
 import { callReactions } from './call_seams';
+import { shouldTellFailure } from './connection_notice';
 import type { Reply } from './reply_reader';
 
 /**
@@ -18,7 +19,7 @@ export function noticeOf(reply: Reply<unknown>, what?: string): string | null {
 
 /** Shows the failure of `reply` in the app's error snackbar unless the call path has told it; true when shown. */
 export function tellFailure(reply: Reply<unknown>, what?: string): boolean {
-  if (reply.ok || reply.told) return false;
+  if (reply.ok || reply.told || !shouldTellFailure(reply.failure)) return false;
   const notice = noticeOf(reply, what);
   const reactions = callReactions();
   if (notice === null || !reactions) return false;
