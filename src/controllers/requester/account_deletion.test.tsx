@@ -124,7 +124,8 @@ describe('the code request', () => {
     await act(() => account.requesterResendGetOTPForAccountDelete(null));
     expect(account.otpTimer).toBeNull();
     expect(account.isBusy).toBe(false);
-    expect(shown()).toEqual([words, words]);
+    // A connection that stays down is told once, not again by the next call.
+    expect(shown()).toEqual(words === UNREACHABLE ? [words] : [words, words]);
   });
 
   it('a refused resend leaves the countdown at 0, so the resend stays offered', async () => {
@@ -239,7 +240,8 @@ describe('the verification and the deactivation under every fault', () => {
     expect(account.isDeletingAccount).toBe(false);
     expect(bodies['Registration/InvalidateRefreshToken']).toBeUndefined();
     expect(session.accessToken()).toBe('access-1');
-    expect(shown()).toEqual([words, words]);
+    // A connection that stays down is told once, not again by the next call.
+    expect(shown()).toEqual(words === UNREACHABLE ? [words] : [words, words]);
   });
 });
 
