@@ -35,6 +35,9 @@ const HELD_CALL_WITHIN_MS = 8_000;
 /** Past the cap, the page's clock moves by steps of this much, each after this much real time without the message. */
 const PAST_CAP_STEP_MS = 250;
 const PAST_CAP_STEP_REAL_MS = 2_000;
+/** How far the page's clock may move, by steps, for the snackbars on screen to go. */
+const SNACKBARS_GONE_WITHIN_MS = 12_000;
+const SNACKBAR_STEP_MS = 500;
 const ASSIGNED = 5016;
 const SESSION = '1001_3001_RQ-5016';
 /** A parser's, an exception's or a status's own words, which no user should read. */
@@ -324,11 +327,16 @@ export const SCREENS: FaultScreen[] = [
 /** The table's rows: every screen, and a few again in Arabic. */
 export const ROWS: FaultScreen[] = [...SCREENS, ...['the orders list, new design', 'the report, first generation', 'the redeem page, first generation', 'the profile, first generation'].map((name) => inArabic(SCREENS.find((screen) => screen.name === name)!))];
 
-/** Waits until no earlier message is on screen, so that the next one seen is the tap's own. */
+/**
+ * Waits until no earlier message is on screen, so that the next one seen is the tap's own. A
+ * snackbar goes after a few seconds of the page's clock, which moves on for it as the user's wait would.
+ */
 async function noMessage(page: Page): Promise<void> {
   // A pointer resting on a snackbar holds it (as a hovering mouse does); a finger has lifted.
   await page.mouse.move(0, 0);
-  await page.locator('[data-testid="app-snackbar"]:visible').first().waitFor({ state: 'hidden', timeout: 12_000 });
+  const snackbar = page.locator('[data-testid="app-snackbar"]:visible').first();
+  for (let moved = 0; moved < SNACKBARS_GONE_WITHIN_MS && (await snackbar.isVisible()); moved += SNACKBAR_STEP_MS) await page.clock.runFor(SNACKBAR_STEP_MS);
+  await snackbar.waitFor({ state: 'hidden', timeout: 12_000 });
 }
 
 /** The first English word of an Arabic text, codes aside; null when there is none. */
