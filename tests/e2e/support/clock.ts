@@ -53,6 +53,30 @@ export async function setClocksAt(page: Page, moment: Date): Promise<void> {
   await postBackendClock({ now: moment.toISOString() });
 }
 
+/**
+ * Puts the page on a clock the test can move (page.clock.runFor), at the time set for it or else
+ * the real one, running on from there. Call before the page opens the app.
+ */
+export async function movablePageClock(page: Page): Promise<void> {
+  if (!clockDays.has(page)) await page.clock.install();
+}
+
+/** Stops the page's clock where it is: from then on it moves only as the test moves it, until page.clock.resume(). */
+export async function pausePageClock(page: Page): Promise<void> {
+  // The clock runs on while the pause is on its way: a moment it has passed meanwhile is read again.
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    const paused = await page.clock.pauseAt(now).then(
+      () => true,
+      (error: Error) => {
+        if (!/past/.test(error.message)) throw error;
+        return false;
+      },
+    );
+    if (paused) return;
+  }
+}
+
 /** "YYYY-MM-DD" of the day `offset` days after the one the page's clocks were set on (today when they were not). */
 export function clockDay(page: Page, offset = 0): string {
   return addDays(isoDay(clockDays.get(page) ?? new Date()), offset);

@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
+import { CALL_CAP_MS } from '../../../src/core/api/token_refresh';
 import { clearFaults, localCall, setFault, type FaultSpec } from './backend';
 import { boxEntry } from './boxes';
+import { movablePageClock, pausePageClock } from './clock';
 import { openSideMenu, waitForFirstHome } from './home_first';
 import { showCard } from './orders_list';
 import type { PhoneSession } from './phone';
@@ -13,7 +15,9 @@ import { startSignedIn } from './signed_in';
 // The failure table of the end-to-end tests: each screen is opened once per page and then again
 // under every kind of fault the backend can inject, and once more with the device offline before
 // the tap; each time a message in the page's language must show within 16 s of the tap, and no
-// spinner may stay. The rows run in a few files side by side.
+// spinner may stay. A call held past the cap reaches it on the page's clock, moved as soon as the
+// call is on its way, so no row waits 15 s for it and no load moves it. The rows run in a few
+// files side by side.
 
 /** The shown element of a test id. */
 export const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
@@ -24,8 +28,16 @@ const message = (page: Page): Locator => page.locator(MESSAGES).first();
 const MESSAGE_WITHIN_MS = 16_000;
 /** How long a spinner may outlast the message that ends its wait. */
 const SPINNER_GRACE_MS = 2_000;
-/** Just past the 15-second cap of every wait. */
-const SLOW_MS = 15_500;
+/** Long past the cap of every wait on any machine: the page's clock, moved past the cap, ends the wait first. */
+const HELD_MS = 60_000;
+/** How long the held call may take to be on its way, and the page's other calls to end, before the clock moves. */
+const HELD_CALL_WITHIN_MS = 8_000;
+/** Past the cap, the page's clock moves by steps of this much, each after this much real time without the message. */
+const PAST_CAP_STEP_MS = 250;
+const PAST_CAP_STEP_REAL_MS = 2_000;
+/** How far the page's clock may move, by steps, for the snackbars on screen to go. */
+const SNACKBARS_GONE_WITHIN_MS = 12_000;
+const SNACKBAR_STEP_MS = 500;
 const ASSIGNED = 5016;
 const SESSION = '1001_3001_RQ-5016';
 /** A parser's, an exception's or a status's own words, which no user should read. */
@@ -80,7 +92,7 @@ const KINDS: readonly [Kind, Fault, Why?][] = [
   ['a 500', { status: 500 }],
   ['an empty 200', { empty: true }],
   ['a body that is not JSON', { malformed: true }],
-  ['a reply past the cap', { delayMs: SLOW_MS }],
+  ['a reply past the cap', { delayMs: HELD_MS }],
   ['a connection the server drops', { drop: true }, 'unreachable'],
   ['offline before the tap', 'offline', 'offline'],
 ];
@@ -315,11 +327,16 @@ export const SCREENS: FaultScreen[] = [
 /** The table's rows: every screen, and a few again in Arabic. */
 export const ROWS: FaultScreen[] = [...SCREENS, ...['the orders list, new design', 'the report, first generation', 'the redeem page, first generation', 'the profile, first generation'].map((name) => inArabic(SCREENS.find((screen) => screen.name === name)!))];
 
-/** Waits until no earlier message is on screen, so that the next one seen is the tap's own. */
+/**
+ * Waits until no earlier message is on screen, so that the next one seen is the tap's own. A
+ * snackbar goes after a few seconds of the page's clock, which moves on for it as the user's wait would.
+ */
 async function noMessage(page: Page): Promise<void> {
   // A pointer resting on a snackbar holds it (as a hovering mouse does); a finger has lifted.
   await page.mouse.move(0, 0);
-  await page.locator('[data-testid="app-snackbar"]:visible').first().waitFor({ state: 'hidden', timeout: 12_000 });
+  const snackbar = page.locator('[data-testid="app-snackbar"]:visible').first();
+  for (let moved = 0; moved < SNACKBARS_GONE_WITHIN_MS && (await snackbar.isVisible()); moved += SNACKBAR_STEP_MS) await page.clock.runFor(SNACKBAR_STEP_MS);
+  await snackbar.waitFor({ state: 'hidden', timeout: 12_000 });
 }
 
 /** The first English word of an Arabic text, codes aside; null when there is none. */
@@ -356,10 +373,56 @@ async function toldWhy(page: Page, why: Why, arabic: boolean, ownWords: boolean)
   return `no "${shownTexts(WHY_WORDS[why][0], arabic)[0]}" in ${JSON.stringify(texts)}`;
 }
 
+/** The paths of the page's calls (fetch and XHR) that are on their way, as the page sends and ends them. */
+function callsOnTheirWay(page: Page): { paths(): string[]; stop(): void } {
+  const pending = new Set<Request>();
+  const sent = (request: Request) => {
+    if (request.resourceType() === 'fetch' || request.resourceType() === 'xhr') pending.add(request);
+  };
+  const ended = (request: Request) => pending.delete(request);
+  page.on('request', sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    paths: () => [...pending].map((request) => new URL(request.url()).pathname),
+    stop: () => {
+      page.off('request', sent);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    },
+  };
+}
+
+/**
+ * Whether `shown` shows within a second past the cap on the page's clock, for a call of `path`
+ * the backend holds. Once the call is on its way and the page's other calls have ended (a few
+ * seconds at most), the clock stops and moves on by the cap, every timer due in that time firing
+ * in its turn; then on by short steps, each given a while of real time, so that a slow machine
+ * makes no wait longer on the page's clock.
+ */
+async function toldPastCap(page: Page, calls: { paths(): string[] }, path: string, shown: Locator): Promise<boolean> {
+  const deadline = Date.now() + HELD_CALL_WITHIN_MS;
+  const ready = () => calls.paths().includes(path) && calls.paths().every((pending) => pending === path);
+  while (!ready() && Date.now() < deadline) await new Promise((done) => setTimeout(done, 25));
+  await pausePageClock(page);
+  try {
+    await page.clock.runFor(CALL_CAP_MS);
+    for (let past = 0; ; past += PAST_CAP_STEP_MS) {
+      if (await shown.waitFor({ state: 'visible', timeout: PAST_CAP_STEP_REAL_MS }).then(() => true, () => false)) return true;
+      if (past >= MESSAGE_WITHIN_MS - CALL_CAP_MS) return false;
+      await page.clock.runFor(PAST_CAP_STEP_MS);
+    }
+  } finally {
+    await page.clock.resume();
+  }
+}
+
 /** A row of the table: the screen under every fault kind, each telling its message plainly. */
 export async function checkFaultRow(phone: PhoneSession, screen: FaultScreen): Promise<void> {
     const { page, context } = phone;
     const arabic = screen.arabic === true;
+    await movablePageClock(page);
+    const calls = callsOnTheirWay(page);
     await screen.start(page, arabic, phone.appUrl);
     const outcomes: string[] = [];
     for (const [kind, fault, why] of KINDS) {
@@ -373,11 +436,12 @@ export async function checkFaultRow(phone: PhoneSession, screen: FaultScreen): P
       }
       const tapped = Date.now();
       await screen.open(page);
-      let told = true;
       const copy = fault === 'offline' && screen.offlineCopy ? screen.offlineCopy(page) : null;
-      await (copy ? message(page).or(copy).first() : message(page))
-        .waitFor({ state: 'visible', timeout: MESSAGE_WITHIN_MS - (Date.now() - tapped) })
-        .catch(() => (told = false));
+      const shown = copy ? message(page).or(copy).first() : message(page);
+      const told =
+        fault !== 'offline' && fault.delayMs !== undefined
+          ? await toldPastCap(page, calls, screen.path, shown)
+          : await shown.waitFor({ state: 'visible', timeout: MESSAGE_WITHIN_MS - (Date.now() - tapped) }).then(() => true, () => false);
       // Stored rows shown offline need no message; a message shown is still read.
       const read = told && (copy === null || (await message(page).isVisible()));
       const wrong = read ? ((await wrongTexts(page, arabic)) ?? (why ? await toldWhy(page, why, arabic, screen.ownWords === true) : null)) : null;
@@ -391,6 +455,7 @@ export async function checkFaultRow(phone: PhoneSession, screen: FaultScreen): P
       outcomes.push(`${kind}: ${!told ? 'silent' : spinning ? 'spinner' : (wrong ?? 'clear')}`);
       await screen.leave(page);
     }
+    calls.stop();
     expect(outcomes).toEqual(KINDS.map(([kind]) => `${kind}: clear`));
 }
 
