@@ -390,7 +390,7 @@ export class MapNavigationState extends ChangeNotifier {
   async sendPin(reqId: number): Promise<boolean> {
     const sent = await getOtpForRequestor(reqId);
     this.changed();
-    return sent;
+    return sent.ok;
   }
 
   /** Asks for the route of the selected mode; `forRefreshButton` starts it again from where the device is. */
