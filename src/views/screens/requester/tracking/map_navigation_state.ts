@@ -346,7 +346,7 @@ export class MapNavigationState extends ChangeNotifier {
     this.isDetectingDirection = false;
   }
 
-  /** Reports the end of the trip; only a "1001" reply ends it. */
+  /** Reports the end of the trip; only a reply the service confirms ends it. */
   async finishNavigationApi(requestId: string, showReachedAlert: boolean): Promise<void> {
     this.isFinishing = true;
     this.changed();

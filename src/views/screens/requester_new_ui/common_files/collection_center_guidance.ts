@@ -315,7 +315,7 @@ export class CollectionCenterGuidance extends ChangeNotifier {
   }
 
   /**
-   * Reports the end of the navigation. Only a "1001" reply (or no request to report) finishes;
+   * Reports the end of the navigation. Only a reply the service confirms (or no request to report) finishes;
    * any other reply or a failure says so and keeps "Reached Location" for another try.
    */
   async _finishNavigation(): Promise<boolean> {
