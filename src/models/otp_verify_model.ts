@@ -16,7 +16,7 @@ function optionalText(value: unknown): string | null {
 
 export class OtpVerifyModel {
   constructor(
-    /** "1001" when the code was accepted. */
+    /** The envelope's code; the reader judges whether the code was accepted. */
     readonly code: string | null = null,
     /** The server's message. */
     readonly status: string | null = null,

@@ -5,7 +5,7 @@
  */
 import type { MapPoint } from './map_view';
 import { dotenv } from './env_file';
-import { MAP_KEY_SETTING, mapWebServices } from './map_web_services';
+import { MAP_KEY_SETTING, mapWebServices, type MapServiceReply } from './map_web_services';
 
 export const DIRECTIONS_PATH = 'maps/api/directions/json';
 export const DIRECTIONS_CAP_MS = 30_000;
@@ -52,6 +52,11 @@ export function decodePolyline(encoded: string): MapPoint[] {
   return points;
 }
 
+/** The body of a map service reply that brought its answer (a success status); null for any other. */
+export function answeredBody(reply: MapServiceReply): string | null {
+  return reply.statusCode >= 200 && reply.statusCode < 300 ? reply.body : null;
+}
+
 const place = (point: MapPoint) => `${point.latitude},${point.longitude}`;
 
 /** The driving route from `origin` to `destination`. */
@@ -74,16 +79,17 @@ export async function drivingRoute(origin: MapPoint, destination: MapPoint): Pro
     MAP_KEY_SETTING,
     DIRECTIONS_CAP_MS,
   );
-  if (reply.statusCode !== 200) throw new DirectionsError(`The directions service answered ${reply.statusCode}`);
+  const body = answeredBody(reply);
+  if (body === null) throw new DirectionsError(`The directions service answered ${reply.statusCode}`);
   let decoded: unknown;
   try {
-    decoded = JSON.parse(reply.body);
+    decoded = JSON.parse(body);
   } catch {
     throw new DirectionsError('The directions reply is not JSON');
   }
-  const body = decoded as { status?: unknown; routes?: unknown };
-  const route = Array.isArray(body.routes) ? (body.routes[0] as Record<string, unknown> | undefined) : undefined;
-  if (body.status !== 'OK' || !route) throw new DirectionsError(`No route (${String(body.status)})`);
+  const answer = decoded as { status?: unknown; routes?: unknown };
+  const route = Array.isArray(answer.routes) ? (answer.routes[0] as Record<string, unknown> | undefined) : undefined;
+  if (answer.status !== 'OK' || !route) throw new DirectionsError(`No route (${String(answer.status)})`);
   const leg = (Array.isArray(route['legs']) ? route['legs'][0] : undefined) as
     | { distance?: { value?: unknown }; duration?: { value?: unknown } }
     | undefined;

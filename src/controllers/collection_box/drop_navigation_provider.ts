@@ -6,6 +6,7 @@ import { getDirectionResponseFromJson } from '../../models/Common/get_direction_
 import { geolocation as platformGeolocation, isGranted, type Geolocation, type Position } from '../../platform/geolocation';
 import type { MapController, MapMarkerView, MapPoint, MapPolylineView } from '../../platform/map_view';
 import { DIRECTIONS_PATH, MAP_KEY_IOS_SETTING, mapWebServices } from '../../platform/map_web_services';
+import { answeredBody } from '../../platform/directions';
 import { DROP_MACHINE_ASSET, drawDropPointIcon, drawTorchIcon, markerCanvas, type MarkerCanvas } from '../../platform/marker_pictures';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { openDropPointSettings } from './drop_down_locating_provider';
@@ -165,11 +166,12 @@ export class DropNavigationProvider extends ChangeNotifier {
         MAP_KEY_IOS_SETTING,
         GUIDANCE_DIRECTIONS_CAP_MS,
       );
-      if (reply.statusCode !== 200) {
+      const body = answeredBody(reply);
+      if (body === null) {
         showLog(`Error fetching directions: status ${reply.statusCode}`, 'w');
         return;
       }
-      const route = getDirectionResponseFromJson(reply.body).routes[0];
+      const route = getDirectionResponseFromJson(body).routes[0];
       const leg = route?.legs[0];
       if (!leg) return;
       this.distanceKm = (leg.distance?.value ?? 0) / 1000;

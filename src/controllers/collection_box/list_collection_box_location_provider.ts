@@ -92,6 +92,7 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
     return this.orders.more();
   }
 
+  /** One page of the orders; the call path's notices are off, the screens tell the failure (a later page as the row under the orders). */
   private async _page(page: number): Promise<Reply<Page<CBOrderItem>>> {
     const body = {
       userId: this.app().userId,
@@ -99,7 +100,7 @@ export class ListCollectionBoxLocationProvider extends ChangeNotifier {
       pageSize: this.pageSize,
       searchText: this.searchController.text.trim(),
     };
-    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, BOX_ORDERS_PATH);
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, BOX_ORDERS_PATH, { showSnackBar: false });
     return readReply(
       result,
       (text) => {

@@ -3,7 +3,6 @@
  * material-weight message with its offline copy per user.
  */
 import { createElement as h } from 'react';
-import type { ApiResult } from '../../core/api/api_result';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { confirmed, readReply } from '../../core/api/reply_reader';
@@ -51,12 +50,6 @@ function readWeightMessage(body: string): string {
   const reply = decoded(body);
   if (!isJsonObject(reply) || typeof reply['msg'] !== 'string') throw new TypeError('The weight message has no text');
   return reply['msg'];
-}
-
-/** A 400 whose envelope says the session went to another device. */
-function signedInElsewhere(result: ApiResult): boolean {
-  const reply = result.statusCode === 400 ? decoded(result.responseBody) : null;
-  return isJsonObject(reply) && reply['code'] === '1003';
 }
 
 /** "2026-01-09" or "2026-01-09 10:30" as the day it names; throws for text that names no date. */
@@ -164,11 +157,11 @@ export class DirectTripConfirmProvider extends ChangeNotifier {
         return;
       }
       done();
-      if (result.success) {
+      if (reply.kind === 'refused' || reply.kind === 'unreadable') {
         // The service answered and refused: its words, the visit recorded.
         await this.audit(navigator, audit);
         this.showErrorDialog(reply.failure);
-      } else if (!signedInElsewhere(result)) {
+      } else if (reply.kind !== 'signedOut') {
         // The call path opens the forced sign-out itself.
         this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${reply.failure}`);
       }

@@ -60,8 +60,9 @@ describe('the drop-point lookup', () => {
   it.each<[string, () => Response, boolean, string[]]>([
     ['a drop point', () => HttpResponse.json({ code: '1001', responseBody: [{ userID: 1001, latitude: '24.72', longitude: '46.66' }] }), true, []],
     ['400 "1003": only the sign-out', () => HttpResponse.json({ code: '1003' }, { status: 400 }), false, []],
-    // The call path reports the server failure; the lookup adds its own line.
-    ['another status', () => HttpResponse.json({}, { status: 502 }), false, ['We are experiencing server issues. Please try again shortly.', 'Unable to get drop off We are experiencing server issues. Please try again shortly.']],
+    // The call path tells a failed status or connection; the lookup adds nothing to it.
+    ['another status', () => HttpResponse.json({}, { status: 502 }), false, ['We are experiencing server issues. Please try again shortly.']],
+    ['a dropped connection', () => HttpResponse.error(), false, ['Unable to connect to server. Please check if the server is running or try again later.']],
     ['a refusal "1002"', () => HttpResponse.json({ code: '1002', status: 'No drop point for this order' }), false, ['No drop point for this order']],
     ['"1001" with an empty list', () => HttpResponse.json({ code: '1001', responseBody: [] }), false, ['Something went wrong. Please try again.']],
     ['an empty body', () => new HttpResponse('', { status: 200 }), false, ['Something went wrong. Please try again.']],

@@ -1,6 +1,6 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { navigationService, notificationService } from '../../core/services/locator';
+import { navigationService } from '../../core/services/locator';
 import { loadThemeMapStyle } from '../../core/utilities/map_style';
 import { showLog } from '../../core/utilities/utils/logging';
 import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
@@ -17,8 +17,8 @@ import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_di
 import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
 import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
 import { AppProvider } from '../common/app_provider';
-import { failureNotice } from '../../core/api/failure_notice';
-import { readReply, SUCCESS_CODE } from '../../core/api/reply_reader';
+import { tellFailure } from '../../core/api/failure_told';
+import { readReply } from '../../core/api/reply_reader';
 import { decodeJsonObject } from '../../platform/json_decode';
 
 /** The marker id (and info-window title) of the user's own position on the order maps. */
@@ -66,11 +66,9 @@ function degrees(value: unknown): number {
   return read;
 }
 
-/** The drop point of a confirmed reply: the first row's coordinates; throws for anything else. */
+/** The drop point of a reply: the first row's coordinates; throws for anything else. */
 function readDropPoint(text: string): MapPoint {
-  const decoded = decodeJsonObject(text);
-  if (decoded?.['code'] !== SUCCESS_CODE) throw new TypeError('The drop point was not confirmed');
-  const rows = decoded['responseBody'];
+  const rows = decodeJsonObject(text)?.['responseBody'];
   const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
   if (!isJsonObject(first)) throw new TypeError('No drop point in the reply');
   return { latitude: degrees(first['latitude']), longitude: degrees(first['longitude']) };
@@ -205,23 +203,16 @@ export class OrderDetailMapState extends ChangeNotifier {
     this.dropLatitude = null;
     this.dropLongitude = null;
     this.dropReqId = null;
-    const fail = (message: string | null): false => {
-      this.isRouteLoading = false;
-      this.dropLatitude = null;
-      this.dropLongitude = null;
-      this.notifyListeners();
-      if (message !== null) void notificationService().showCustomSnackbar(null, true, message);
-      return false;
-    };
     await readProvider(AppProvider)
       .getDeviceInfo()
       .catch(() => undefined);
     const result = await ApiHelper.restApiConnectivity({ ReqID: reqId, userID: userId }, MethodType.POST, DROP_OFF_PATH);
-    const reply = readReply(result, readDropPoint, { what: 'drop point' });
+    const reply = readReply(result, readDropPoint, { needsCode: true, what: 'drop point' });
     if (!reply.ok) {
-      // A 400 is the call path's to tell (a session taken elsewhere signs out there).
-      if (result.statusCode === 400) return fail(null);
-      return fail(failureNotice(result, 'Unable to get drop off', reply.failure));
+      this.isRouteLoading = false;
+      this.notifyListeners();
+      tellFailure(reply, 'Unable to get drop off');
+      return false;
     }
     this.dropLatitude = reply.value.latitude;
     this.dropLongitude = reply.value.longitude;

@@ -1,19 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notificationService } from '../../core/services/locator';
+import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import { FakeGeolocation, setGeolocationForTests } from '../../platform/geolocation';
 import { FakeMapCamera } from '../../platform/map_view';
-import { mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
 import { AppProvider } from '../common/app_provider';
 import { OrderDetailProvider, markerIdUserLocation, normalisedPoint } from './order_detail_provider';
 
+const server = setupServer();
 let services: TestServices;
 let app: AppProvider;
+let snackbars: string[];
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
 beforeEach(async () => {
   services = await setUpProcess();
+  server.use(http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })));
   ({ app } = mountUi());
   signIn(app);
+  snackbars = [];
+  vi.spyOn(notificationService(), 'showCustomSnackbar').mockImplementation(async (_context, _isError, message) => {
+    snackbars.push(message);
+  });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
+  server.resetHandlers();
   setGeolocationForTests(null);
   tearDownProcess(services);
 });
@@ -90,5 +105,47 @@ describe('the order details state', () => {
     [10, 180, { latitude: 10, longitude: -180 }],
   ])('normalises (%d, %d)', (latitude, longitude, point) => {
     expect(normalisedPoint(latitude, longitude)).toEqual(point);
+  });
+});
+
+/** The failures of a call the details make, each told once: the call path's own, or the holder's for a reply it cannot use. */
+const FAULTS: [string, () => Response, string[]][] = [
+  ['a 500', () => HttpResponse.json({}, { status: 500 }), ['We are experiencing server issues. Please try again shortly.']],
+  ['a dropped connection', () => HttpResponse.error(), ['Unable to connect to server. Please check if the server is running or try again later.']],
+  ['400 "1003"', () => HttpResponse.json({ code: '1003' }, { status: 400 }), []],
+  ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), ['Something went wrong. Please try again.']],
+];
+
+describe('the cancel reasons', () => {
+  it('are the names of the reply, in order', async () => {
+    server.use(http.post(`${BASE}Category/getRejectedreason`, () => HttpResponse.json({ code: '1001', responseBody: [{ name: 'Changed my mind' }, { name: 'Not at home' }] })));
+    const holder = new OrderDetailProvider();
+    await holder.fetchCancelReasons('5066');
+    expect([holder.cancelReasonNames, snackbars]).toEqual([['Changed my mind', 'Not at home'], []]);
+    holder.dispose();
+  });
+
+  it.each([...FAULTS, ['a refusal', () => HttpResponse.json({ code: '1002', status: 'No reasons for this order' }), ['No reasons for this order']] as (typeof FAULTS)[number]])(
+    'under %s: none, and the failure told once',
+    async (_case, reply, told) => {
+      server.use(http.post(`${BASE}Category/getRejectedreason`, reply));
+      const holder = new OrderDetailProvider();
+      holder.cancelReasonNames = ['from before'];
+      await holder.fetchCancelReasons('5066');
+      expect([holder.cancelReasonNames, snackbars]).toEqual([[], told]);
+      holder.dispose();
+    },
+  );
+});
+
+describe('the served cities of the order details', () => {
+  it.each(FAULTS)('under %s: the cities held stay, and the failure is told once', async (_case, reply, told) => {
+    server.use(http.get(`${BASE}Location/Locationdetails`, reply));
+    const cities = app.cityList;
+    const holder = new OrderDetailProvider();
+    await holder.getLocationDetails({ cityId: 1 } as FetchOrdersResponse);
+    expect(app.cityList).toBe(cities);
+    expect(snackbars).toEqual(told);
+    holder.dispose();
   });
 });

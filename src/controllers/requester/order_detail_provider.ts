@@ -1,6 +1,6 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
-import { navigationService, notificationService } from '../../core/services/locator';
+import { navigationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { showLog } from '../../core/utilities/utils/logging';
@@ -17,7 +17,7 @@ import type { MapPoint } from '../../platform/map_view';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
 import { isKnownPosition, markerIdUserLocation, OrderDetailMapState, type RouteLine } from './order_detail_map_state';
-import { failureNotice } from '../../core/api/failure_notice';
+import { tellFailure } from '../../core/api/failure_told';
 import { readReply } from '../../core/api/reply_reader';
 
 export { DROP_MARKER_ID, MapControllerCompleter, isKnownPosition, markerIdUserLocation } from './order_detail_map_state';
@@ -141,8 +141,7 @@ export class OrderDetailProvider extends OrderDetailMapState {
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, 'Location/Locationdetails');
     const reply = readReply(result, getLocationDetailsResponseFromJson, { envelope: false, what: 'served cities' });
     if (!reply.ok) {
-      // A 400 is the call path's to tell (a session taken elsewhere signs out there).
-      if (result.statusCode !== 400) tellFailure(failureNotice(result, 'Unable to fetch location details', reply.failure));
+      tellFailure(reply, 'Unable to fetch location details');
       return;
     }
     app.clearLocationData();
@@ -163,12 +162,7 @@ export class OrderDetailProvider extends OrderDetailMapState {
     if (generation !== this.generation) return;
     const reply = readReply(result, getRejectReasonsResponseFromJson, { what: 'cancel reasons' });
     if (reply.ok) this.cancelReasonNames = reply.value.responseBody.map((row) => row.name ?? '');
-    // A 400 and a call that found no network are the call path's to tell.
-    else if (result.statusCode !== 400 && !result.isConnectionError) tellFailure(failureNotice(result, 'Unable to fetch cancel reasons', reply.failure));
+    else tellFailure(reply, 'Unable to fetch cancel reasons');
     this.notifyListeners();
   }
-}
-
-function tellFailure(notice: string): void {
-  void notificationService().showCustomSnackbar(null, true, notice);
 }

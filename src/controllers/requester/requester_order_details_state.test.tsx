@@ -193,7 +193,7 @@ describe('loading the details', () => {
       await vi.advanceTimersByTimeAsync(200);
       await loading;
       expect(state.isLoading).toBe(false);
-      expect(snackbar).toHaveBeenCalledWith(null, true, 'Request timed out. Please try again.');
+      expect(snackbar.mock.calls.map(([, , message]) => message)).toEqual(['Request timed out. Please try again.']);
       // The stage list answers 9 s after its call, which starts once the fresh copy is in.
       for (let second = 0; second < 20 && state.trackingSteps.length === 0; second++) await vi.advanceTimersByTimeAsync(1_000);
       expect(state.trackingSteps.map((s) => s.statusText)).toEqual(['Placed']);

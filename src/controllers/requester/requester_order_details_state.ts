@@ -1,7 +1,7 @@
-import { FailureTexts } from '../../core/api/failure_text';
+import { CapPassedError, withinCap } from '../../core/api/capped_wait';
+import { tellFailure } from '../../core/api/failure_told';
 import { Load } from '../../core/api/load_state';
-import { failedReply, type Reply } from '../../core/api/reply_reader';
-import { notificationService } from '../../core/services/locator';
+import { failedReply, thrownReply, type Reply } from '../../core/api/reply_reader';
 import { AppConfig } from '../../core/utilities/app_config';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -27,8 +27,6 @@ const STATUS_LABELS: ReadonlyArray<{ label: string; words: readonly string[]; ki
 /** The stages are searched in pages of this size, in at most this many pages. */
 export const TRACK_PAGE_SIZE = 500;
 export const TRACK_MAX_PAGES = 8;
-/** The loading cover ends within this whatever the chain of calls behind it still waits for. */
-export const LOADING_COVER_CAP_MS = 15_000;
 
 const trimmed = (value: unknown): string => (value === null || value === undefined ? '' : String(value).trim());
 
@@ -141,7 +139,7 @@ export class RequesterOrderDetailsState extends ChangeNotifier {
 
   /**
    * The first load: a fresh copy, the collector's picture and rating, the stages. The cover
-   * ends at the cap with the timeout's text; what arrives later still shows.
+   * ends at the call path's cap with the time-out's words; what arrives later still shows.
    */
   async load(): Promise<void> {
     const chain = (async () => {
@@ -151,18 +149,12 @@ export class RequesterOrderDetailsState extends ChangeNotifier {
       if (this.disposed) return;
       await this._loadTrackStatus();
     })();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cap = new Promise<'capped'>((resolve) => {
-      timer = setTimeout(() => resolve('capped'), LOADING_COVER_CAP_MS);
-    });
     try {
-      const outcome = await Promise.race([chain.then(() => 'done' as const), cap]);
-      if (outcome === 'capped' && !this.disposed) {
-        void notificationService().showCustomSnackbar(null, true, tr(FailureTexts.timeout)).catch(() => undefined);
-        chain.catch((error: unknown) => showLog(`Order details after the cap: ${String(error)}`, 'w'));
-      }
+      await withinCap('order details', chain);
+    } catch (error) {
+      if (error instanceof CapPassedError) chain.catch((late: unknown) => showLog(`Order details after the cap: ${String(late)}`, 'w'));
+      if (!this.disposed) tellFailure(thrownReply(error, 'order details'));
     } finally {
-      clearTimeout(timer);
       if (!this.disposed) {
         this.isLoading = false;
         this.notifyListeners();

@@ -1,12 +1,11 @@
 import { ApiHelper } from '../../core/api/api_helper';
-import type { ApiResult } from '../../core/api/api_result';
+import { tellFailure } from '../../core/api/failure_told';
 import { Load, NOT_ASKED, PagedLoad, type LoadState, type Page } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
+import { cacheService, connectivityService, notificationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { formatPattern } from '../../core/utilities/utils/date_formats';
-import { showForceLogoutAlert } from '../common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { type CBTrackingData, cBTrackingStatusModelFromDecoded } from '../../models/collection_box/cb_tracking_status_model';
@@ -25,7 +24,6 @@ import { PageController } from '../../platform/ui/page_controller';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
 import { failedReply, readReply, type Reply } from '../../core/api/reply_reader';
-import { decodeJson } from '../../platform/json_decode';
 
 export const TRACKING_LIST_PATH = 'Requests/GetRequestTrackingList';
 export const DROP_BOX_TRACKING_PATH = 'CollectionBox/GetRequestorDropBoxTracking';
@@ -160,7 +158,7 @@ export class TrackOrderProvider extends ChangeNotifier {
     // A reply that came after the sign-out is dropped, and tells nothing.
     const current = generation === this.generation;
     if (!reply.ok) {
-      if (current) this.tellFailure(result, reply.failure);
+      if (current) tellFailure(reply);
       return reply;
     }
     if (current) {
@@ -170,23 +168,6 @@ export class TrackOrderProvider extends ChangeNotifier {
         .catch((error: unknown) => showLog(`Tracking copy not stored: ${errorText(error)}`, 'w'));
     }
     return { ok: true, value: { rows: reply.value, hasMore: reply.value.length >= size } };
-  }
-
-  /** A 400 of a session taken elsewhere opens the forced sign-out; other 400s tell nothing here; any other failure its snackbar. */
-  private tellFailure(result: ApiResult, failure: string): void {
-    if (result.statusCode === 400) {
-      if (this.replyCode(result.responseBody) === '1003') {
-        const context = navigationService().currentContext;
-        if (context) void showForceLogoutAlert(context, window.innerHeight).catch(() => undefined);
-      }
-      return;
-    }
-    void notificationService().showCustomSnackbar(null, true, failure);
-  }
-
-  private replyCode(text: string): string | null {
-    const decoded = decodeJson(text);
-    return isJsonObject(decoded) ? trimmed(decoded['code']) : null;
   }
 
   /** The stored copy, all of it: no page follows it. */

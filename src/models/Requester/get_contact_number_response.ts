@@ -11,7 +11,7 @@ export interface GetContactNumberResponseJson {
 
 export class GetContactNumberResponse {
   constructor(
-    /** "1001" is success. */
+    /** The envelope's code; the reader judges it. */
     readonly code: string | null,
     readonly status: string | null,
     readonly error: unknown,

@@ -119,7 +119,7 @@ export function DropBoxNavigationScreen({ dropLocation, addressCard }: { dropLoc
         )}
         <Box
           data-testid="drop-nav-sheet"
-          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1001, height: `${sheet.height}px`, display: 'flex', flexDirection: 'column', borderRadius: '20px 20px 0 0', bgcolor: surface, boxShadow: '0 -4px 16px rgba(0,0,0,0.15)' }}
+          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1010, height: `${sheet.height}px`, display: 'flex', flexDirection: 'column', borderRadius: '20px 20px 0 0', bgcolor: surface, boxShadow: '0 -4px 16px rgba(0,0,0,0.15)' }}
         >
           <Box data-testid="drop-nav-sheet-handle" {...sheet.handlers} sx={{ py: 1.25, cursor: 'grab', touchAction: 'none', flexShrink: 0 }}>
             <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CCCCCC', mx: 'auto' }} />

@@ -272,12 +272,18 @@ describe('the poll', () => {
     expect(live.sheet).toEqual({ distance: '1.50 km', timeValue: '3.00', timeUnit: ' minutes' });
   });
 
-  it('shows the status of a refused poll; leaving stops every timer', async () => {
-    server.use(http.post(`${BASE}Location/UsersLiveTracking`, () => HttpResponse.json({}, { status: 503 })));
+  it.each<[string, () => Response, string[]]>([
+    ['a 503', () => HttpResponse.json({}, { status: 503 }), ['Server is temporarily unavailable or undergoing maintenance. Please try again later.']],
+    ['a refusal', () => HttpResponse.json({ code: '1002', status: 'No such request' }), ['No such request']],
+    ['a 200 that is not JSON', () => new HttpResponse('<html>', { status: 200 }), ['Something went wrong. Please try again.']],
+    // Each poll would tell it again.
+    ['a dropped connection', () => HttpResponse.error(), []],
+  ])('a poll answered with %s: no car, the failure told once; leaving stops every timer', async (_case, reply, told) => {
+    server.use(http.post(`${BASE}Location/UsersLiveTracking`, reply));
     const live = tracking();
     live.start();
     await settle();
-    expect(ui.showSnackbar).toHaveBeenCalledWith('Server is temporarily unavailable or undergoing maintenance. Please try again later.');
+    expect([live.carPosition, ui.showSnackbar.mock.calls]).toEqual([null, told.map((text) => [text])]);
     live.clearTimerWhenPop();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -15,12 +15,14 @@ import { getDirectionResponseFromJson } from '../../../../models/Common/get_dire
 import { liveTrackingResponseFromJson, type LiveTrackingResponse } from '../../../../models/Common/live_tracking_response';
 import type { MapController, MapPoint, MapPolylineView } from '../../../../platform/map_view';
 import { DIRECTIONS_PATH, MAP_KEY_IOS_SETTING, MapServiceError, mapWebServices } from '../../../../platform/map_web_services';
+import { answeredBody } from '../../../../platform/directions';
 import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { LatLngTween, Movement, mapPosition, type FrameClock } from '../../../Common/tracking/lat_lng_tween';
 import { _decodePolyline } from '../../requester_new_ui/orders/live_tracking_session';
 import { distanceBetween } from './map_navigation_state';
-import { errorFailureText, resultFailureText } from '../../../../core/api/failure_text';
+import { errorFailureText, readableText } from '../../../../core/api/failure_text';
+import { readReply } from '../../../../core/api/reply_reader';
 
 export const LIVE_TRACKING_PATH = 'Location/UsersLiveTracking';
 export const POLL_MS = 5000;
@@ -169,12 +171,10 @@ export class MapLiveTrackingState extends ChangeNotifier {
     try {
       const result = await ApiHelper.restApiConnectivity({ ReqId: this.options.orderId }, MethodType.POST, LIVE_TRACKING_PATH, { showSnackBar: false });
       if (!this.live) return;
-      if (result.statusCode === 200) {
-        await this.takeSample(liveTrackingResponseFromJson(result.responseBody));
-      } else if (result.statusCode !== 400 && result.statusCode !== 0) {
-        // A 400 "1003" has opened the forced sign-out already; a lost connection says nothing.
-        ui.showSnackbar(resultFailureText(result));
-      }
+      const reply = readReply(result, liveTrackingResponseFromJson, { what: 'collector position' });
+      if (reply.ok) await this.takeSample(reply.value);
+      // Every poll would tell a lost connection again: it says nothing; the sign-out alert is the call path's.
+      else if (!reply.told && reply.kind !== 'offline' && reply.kind !== 'unreachable') ui.showSnackbar(reply.failure);
     } catch (error) {
       if (this.live) ui.showSnackbar(errorFailureText(error));
     } finally {
@@ -244,8 +244,9 @@ export class MapLiveTrackingState extends ChangeNotifier {
         MAP_KEY_IOS_SETTING,
       );
       if (!this.live) return;
-      if (reply.statusCode === 200) {
-        const [route] = getDirectionResponseFromJson(reply.body).routes;
+      const body = answeredBody(reply);
+      if (body !== null) {
+        const [route] = getDirectionResponseFromJson(body).routes;
         this.routePoints = [];
         this.polylines = [];
         for (const step of route?.legs[0]?.steps ?? []) {
@@ -254,7 +255,8 @@ export class MapLiveTrackingState extends ChangeNotifier {
           if (points.length > 0) this.polylines = [{ id: 'polyline', points: [...this.routePoints], colour: '#2196F3', width: 3, cap: 'butt' }];
         }
       } else {
-        ui.showSnackbar(reply.body);
+        // The service's own words only when a person wrote them; a reply body is no message.
+        ui.showSnackbar(readableText(reply.body));
       }
     } catch (error) {
       // Without a connection the route is simply left out; the error names neither the address nor the key.

@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { BASE, TEST_API_KEY, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
+import { BASE, TEST_API_KEY, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { AppProvider } from '../../../../controllers/common/app_provider';
+import { notificationService } from '../../../../core/services/locator';
 import { getDirectionResponseFromJson } from '../../../../models/Common/get_direction_response';
 import { dotenv } from '../../../../platform/env_file';
 import { FakeGeocoder, GeocoderPlatformError } from '../../../../platform/geocoder';
@@ -122,6 +123,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   state?.dispose();
   vi.useRealTimers();
   server.resetHandlers();
@@ -272,17 +274,23 @@ describe('arrival and the end of the trip', () => {
   });
 
   it.each([
-    ['"1001"', true, null, () => HttpResponse.json({ code: '1001', status: 'ok' })],
-    ['"1002"', false, 'Not yours', () => HttpResponse.json({ code: '1002', status: 'Not yours' })],
-    ['400 "1003"', false, null, () => HttpResponse.json({ code: '1003', status: 'Elsewhere' }, { status: 400 })],
-    ['500', false, 'We are experiencing server issues. Please try again shortly.', () => HttpResponse.json({}, { status: 500 })],
-  ])('a finish reply %s: ended %s, snackbar %s, touches taken again', async (_case, ended, snackbar, reply) => {
+    ['"1001"', true, [], () => HttpResponse.json({ code: '1001', status: 'ok' })],
+    ['"1002"', false, ['Not yours'], () => HttpResponse.json({ code: '1002', status: 'Not yours' })],
+    ['a 200 without its code', false, ['Something went wrong. Please try again.'], () => HttpResponse.json({ status: 'ok' })],
+    ['400 "1003"', false, [], () => HttpResponse.json({ code: '1003', status: 'Elsewhere' }, { status: 400 })],
+    ['500', false, ['We are experiencing server issues. Please try again shortly.'], () => HttpResponse.json({}, { status: 500 })],
+    ['a dropped connection', false, ['Unable to connect to server. Please check if the server is running or try again later.'], () => HttpResponse.error()],
+  ])('a finish reply %s: ended %s, the failure told once, touches taken again', async (_case, ended, told, reply) => {
+    signIn(mountUi().app);
+    const snackbars: string[] = [];
+    vi.spyOn(notificationService(), 'showCustomSnackbar').mockImplementation(async (_context, _isError, message) => {
+      snackbars.push(message);
+    });
     const opened = navigation({}, 'INV-1');
     finishReplies = [reply];
     await opened.finishNavigationApi('5066', true);
     expect([opened.isNavigationEnded, opened.isFinishing]).toEqual([ended, false]);
-    if (snackbar === null) expect(ui.showSnackbar).not.toHaveBeenCalled();
-    else expect(ui.showSnackbar).toHaveBeenCalledWith(snackbar);
+    expect([snackbars, ui.showSnackbar.mock.calls]).toEqual([told, []]);
   });
 
   it('after an unsuccessful finish, position updates call at most once more; "Reached" tries again', async () => {

@@ -5,7 +5,7 @@
  * disposes it when it closes; nothing that completes after that changes it.
  */
 import { ApiHelper } from '../../../../core/api/api_helper';
-import type { ApiResult } from '../../../../core/api/api_result';
+import { tellFailure } from '../../../../core/api/failure_told';
 import { MethodType } from '../../../../core/api/method_type';
 import { confirmed, readReply, type Reply } from '../../../../core/api/reply_reader';
 import type { StorageService } from '../../../../core/services/storage_service';
@@ -15,6 +15,7 @@ import { geocoder as platformGeocoder, GeocoderPlatformError, type Geocoder } fr
 import { geolocation as platformGeolocation, isGranted, type Geolocation, type Position } from '../../../../platform/geolocation';
 import type { MapController, MapPoint, MapPolylineView } from '../../../../platform/map_view';
 import { DIRECTIONS_PATH, MAP_KEY_IOS_SETTING, mapWebServices } from '../../../../platform/map_web_services';
+import { answeredBody } from '../../../../platform/directions';
 import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { wakeLock as platformWakeLock, type WakeLock } from '../../../../platform/wake_lock';
@@ -114,12 +115,13 @@ export function stepCaption(route: Routess | null, index: number): string {
   return `${before?.distance?.text ?? ''}, ${before?.duration?.text ?? ''}`;
 }
 
-const isConnectionFailure = (statusCode: number) => statusCode === 0;
-
-/** Reports the end of a navigation (only a "1001" reply confirms it); the reply read, and the call's result for the caller's own rules. */
-export async function reportNavigationEnd(requestId: string): Promise<{ reply: Reply<true>; result: ApiResult }> {
-  const result = await ApiHelper.restApiConnectivity({ ReqID: requestId, invoiceID: '1', isEndNavigate: true }, MethodType.POST, FINISH_NAVIGATION_PATH, { showSnackBar: false });
-  return { reply: readReply(result, confirmed, { needsCode: true, what: 'navigation end reply' }), result };
+/**
+ * Reports the end of a navigation; only a reply with its code confirms it. The call path tells
+ * what fails on the way; the caller tells a refusal with `tellFailure`.
+ */
+export async function reportNavigationEnd(requestId: string): Promise<Reply<true>> {
+  const result = await ApiHelper.restApiConnectivity({ ReqID: requestId, invoiceID: '1', isEndNavigate: true }, MethodType.POST, FINISH_NAVIGATION_PATH);
+  return readReply(result, confirmed, { needsCode: true, what: 'navigation end reply' });
 }
 
 export class MapNavigationState extends ChangeNotifier {
@@ -344,11 +346,11 @@ export class MapNavigationState extends ChangeNotifier {
     this.isDetectingDirection = false;
   }
 
-  /** Reports the end of the trip; only a "1001" reply ends it. */
+  /** Reports the end of the trip; only a reply the service confirms ends it. */
   async finishNavigationApi(requestId: string, showReachedAlert: boolean): Promise<void> {
     this.isFinishing = true;
     this.changed();
-    const { reply, result } = await reportNavigationEnd(requestId);
+    const reply = await reportNavigationEnd(requestId);
     if (this.isDisposed) return;
     this.isFinishing = false;
     if (reply.ok) {
@@ -358,9 +360,8 @@ export class MapNavigationState extends ChangeNotifier {
         void this.wakeLock.setKeptOn(false);
         this.isReached = true;
       }
-    } else if (!isConnectionFailure(result.statusCode) && result.statusCode !== 400) {
-      // A 400 brings the call path's forced sign-out; a lost connection says nothing here.
-      this.options.ui.showSnackbar(reply.failure);
+    } else {
+      tellFailure(reply);
     }
     this.changed();
   }
@@ -390,7 +391,7 @@ export class MapNavigationState extends ChangeNotifier {
   async sendPin(reqId: number): Promise<boolean> {
     const sent = await getOtpForRequestor(reqId);
     this.changed();
-    return sent;
+    return sent.ok;
   }
 
   /** Asks for the route of the selected mode; `forRefreshButton` starts it again from where the device is. */
@@ -424,14 +425,15 @@ export class MapNavigationState extends ChangeNotifier {
         MAP_KEY_IOS_SETTING,
       );
       if (this.isDisposed || request !== this.directionRequests) return;
-      if (reply.statusCode !== 200) {
+      const body = answeredBody(reply);
+      if (body === null) {
         this.isDirectionLoading = false;
         this.changed();
         // The service's own words only when a person wrote them; a reply body is no message.
         ui.showSnackbar(readableText(reply.body));
         return;
       }
-      const response = getDirectionResponseFromJson(reply.body);
+      const response = getDirectionResponseFromJson(body);
       this.directionResponse = response;
       const [route] = response.routes;
       // Each reply draws its own route from the start.

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { logger } from '../../../../core/utilities/utils/logging';
 import { OtpScreen } from './otp_screen';
-import { pinMessage, verifyPin } from './otp_screen_state';
+import { getOtpForRequestor, pinMessage, verifyPin } from './otp_screen_state';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -134,21 +134,63 @@ describe('the PIN field and its check', () => {
   });
 });
 
-describe('verifyPin', () => {
-  it.each([
-    ['200 "1001"', () => HttpResponse.json({ code: '1001' }), 0, true],
-    ['200 "1002"', () => HttpResponse.json({ code: '1002' }), 0, false],
-    ['200 without an envelope', () => new HttpResponse('OK', { status: 200 }), 0, false],
-    ['500', () => HttpResponse.json({ code: '1001' }, { status: 500 }), 0, false],
-    ['an answer after 31 s', async () => {
+describe('a PIN check that brings no answer', () => {
+  it.each<[string, () => Promise<Response> | Response, number, string | undefined]>([
+    ['200 "1001"', () => HttpResponse.json({ code: '1001' }), 0, undefined],
+    ['200 "1002"', () => HttpResponse.json({ code: '1002', status: 'Invalid PIN' }), 0, 'refused'],
+    ['a 200 without its code', () => HttpResponse.json({ status: 'PIN verified' }), 0, 'unreadable'],
+    ['a 200 that is not JSON', () => new HttpResponse('OK', { status: 200 }), 0, 'unreadable'],
+    ['a "1001" with status 500', () => HttpResponse.json({ code: '1001' }, { status: 500 }), 0, 'status'],
+    ['an answer after the call path\'s cap', async () => {
       await delay(31_000);
       return HttpResponse.json({ code: '1001' });
-    }, 31_000, false],
-  ])('%s gives %s', async (_case, reply, waitMs, expected) => {
+    }, 16_000, 'timeout'],
+  ])('%s reads as %s', async (_case, reply, waitMs, kind) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     verifyReply = reply;
     const result = verifyPin('1234', 5066);
     await vi.advanceTimersByTimeAsync(waitMs + 10);
-    expect(await result).toBe(expected);
+    const read = await result;
+    expect(read.ok ? undefined : read.kind).toBe(kind);
+  });
+
+  const snackbarTexts = () => screen.queryAllByTestId('app-snackbar').map((node) => node.textContent);
+
+  it.each<[string, () => Promise<Response> | Response, number, string | null, string[]]>([
+    ['a wrong PIN', () => HttpResponse.json({ code: '1002', status: 'Invalid PIN' }), 0, 'Invalid verification code', []],
+    ['a 500', () => HttpResponse.json({}, { status: 500 }), 0, null, ['We are experiencing server issues. Please try again shortly.']],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), 0, null, ['Something went wrong. Please try again.']],
+    ['a dropped connection', () => HttpResponse.error(), 0, null, ['Unable to connect to server. Please check if the server is running or try again later.']],
+    ['no answer within the cap', async () => {
+      await delay(31_000);
+      return HttpResponse.json({ code: '1001' });
+    }, 16_000, null, ['Request timed out. Please try again.']],
+  ])('%s: the words under the PIN and the notices, each once; the screen takes a PIN again', async (_case, reply, waitMs, underPin, notices) => {
+    verifyReply = reply;
+    const { verified } = await openPinScreen();
+    typePin('4321');
+    await advance(waitMs + 50);
+    expect(screen.queryByTestId('otp-error')?.textContent ?? null).toBe(underPin);
+    expect(snackbarTexts()).toEqual(notices);
+    expect(verified).not.toHaveBeenCalled();
+    expect(screen.getByTestId('otp-verify').getAttribute('aria-busy')).toBe('false');
+    verifyReply = () => HttpResponse.json({ code: '1001', status: 'PIN verified' });
+    typePin('1234');
+    await advance(50);
+    expect(verified).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the PIN send', () => {
+  it.each<[string, () => Response, boolean]>([
+    ['200 "1001"', () => HttpResponse.json({ code: '1001' }), true],
+    ['a 200 without its code', () => HttpResponse.json({ status: 'PIN sent' }), false],
+    ['a refusal', () => HttpResponse.json({ code: '1002', status: 'No' }), false],
+    ['a 403', () => HttpResponse.json({ code: '403' }, { status: 403 }), false],
+  ])('%s sent it: %s; nothing is told', async (_case, reply, sent) => {
+    server.use(http.post(`${BASE}Registration/sendNotificationForReqID`, reply));
+    mountUi();
+    expect((await getOtpForRequestor(5066)).ok).toBe(sent);
+    expect(screen.queryAllByTestId('app-snackbar')).toEqual([]);
   });
 });

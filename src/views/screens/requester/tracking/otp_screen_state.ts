@@ -4,14 +4,14 @@
  */
 import { ApiHelper } from '../../../../core/api/api_helper';
 import { MethodType } from '../../../../core/api/method_type';
-import { confirmed, readReply } from '../../../../core/api/reply_reader';
+import { tellFailure } from '../../../../core/api/failure_told';
+import { confirmed, readReply, type Reply } from '../../../../core/api/reply_reader';
 import type { StorageService } from '../../../../core/services/storage_service';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 
 export const PIN_COUNTDOWN_SECONDS = 300;
 const FIVE_MINUTES_MS = PIN_COUNTDOWN_SECONDS * 1000;
-export const VERIFY_CAP_MS = 30_000;
 export const VERIFY_PIN_PATH = 'Registration/validateOtpForReqID';
 export const SEND_PIN_PATH = 'Registration/sendNotificationForReqID';
 
@@ -28,40 +28,17 @@ export function isPinTimeOver(storedTime: number | null, now: number): boolean {
   return !storedTime || now - storedTime > FIVE_MINUTES_MS;
 }
 
-/** Sends the requester a new PIN for the request; true when the service took it (a refusal inside a 200 is no send). */
-export async function getOtpForRequestor(reqId: number): Promise<boolean> {
-  try {
-    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, `${SEND_PIN_PATH}?ReqID=${reqId}`, { showSnackBar: false });
-    return readReply(result, () => true, { what: 'PIN send reply' }).ok;
-  } catch (error) {
-    showLog(`getOtpForRequestor FAILED: ${error instanceof Error ? error.name : 'Error'}`);
-    return false;
-  }
+/** Sends the requester a new PIN for the request; only a reply with its code sent it. It tells nothing. */
+export async function getOtpForRequestor(reqId: number): Promise<Reply<true>> {
+  const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, `${SEND_PIN_PATH}?ReqID=${reqId}`, { showSnackBar: false });
+  return readReply(result, confirmed, { needsCode: true, what: 'PIN send reply' });
 }
 
-/** Checks a PIN: verified only on HTTP 200 with code "1001"; a wait past 30 s is a failure. */
-export async function verifyPin(pin: string, reqId: number): Promise<boolean> {
-  let cap: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const call = ApiHelper.restApiConnectivity(
-      {},
-      MethodType.POST,
-      `${VERIFY_PIN_PATH}?reqId=${reqId}&receivedOtp=${encodeURIComponent(pin)}`,
-      { showSnackBar: false },
-    );
-    const timeout = new Promise<null>((done) => {
-      cap = setTimeout(() => done(null), VERIFY_CAP_MS);
-    });
-    const result = await Promise.race([call, timeout]);
-    if (result === null) throw new Error('The PIN check timed out');
-    return readReply(result, confirmed, { needsCode: true, what: 'PIN check reply' }).ok;
-  } catch (error) {
-    // Never the PIN, nor the address that holds it.
-    showLog(`verifyOtpForRequestor FAILED: ${error instanceof Error ? error.message : 'Error'}`);
-    return false;
-  } finally {
-    clearTimeout(cap);
-  }
+/** Checks a PIN: only a reply with its code verified it. The call path tells what failed on the way. */
+export async function verifyPin(pin: string, reqId: number): Promise<Reply<true>> {
+  // The PIN rides in the query, which neither the log nor an error report carries.
+  const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, `${VERIFY_PIN_PATH}?reqId=${reqId}&receivedOtp=${encodeURIComponent(pin)}`);
+  return readReply(result, confirmed, { needsCode: true, what: 'PIN check reply' });
 }
 
 export interface OtpScreenOptions {
@@ -77,6 +54,7 @@ export interface OtpScreenOptions {
 
 export class OtpScreenState extends ChangeNotifier {
   remaining = PIN_COUNTDOWN_SECONDS;
+  /** The service refused the last PIN checked ("Invalid verification code" under it); every other failure is told as a notice. */
   hasError = false;
   isVerifying = false;
   isCounting = false;
@@ -145,7 +123,10 @@ export class OtpScreenState extends ChangeNotifier {
     this.timer = null;
   }
 
-  /** Checks the PIN; a right one closes the screen and finishes the navigation. */
+  /**
+   * Checks the PIN; a right one closes the screen and finishes the navigation. A wrong one is
+   * said under the PIN; a check that failed on its way is told once, in its kind's words.
+   */
   async handleSubmit(pin: string): Promise<void> {
     if (this.isVerifying) return;
     this.hasError = false;
@@ -153,12 +134,13 @@ export class OtpScreenState extends ChangeNotifier {
     if (pinMessage(pin) !== null) return;
     this.isVerifying = true;
     this.changed();
-    const verified = await verifyPin(pin, this.requestNumber);
+    const reply = await verifyPin(pin, this.requestNumber);
     if (this.isDisposed) return;
     this.isVerifying = false;
-    this.hasError = !verified;
+    this.hasError = !reply.ok && reply.kind === 'refused';
+    if (!reply.ok && !this.hasError) tellFailure(reply);
     this.changed();
-    if (verified) {
+    if (reply.ok) {
       this.options.close();
       this.options.onVerified();
     }

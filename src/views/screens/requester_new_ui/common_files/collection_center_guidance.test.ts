@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, TEST_API_KEY, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
+import { BASE, TEST_API_KEY, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { AppProvider } from '../../../../controllers/common/app_provider';
+import { notificationService } from '../../../../core/services/locator';
 import { dotenv } from '../../../../platform/env_file';
 import { FakeGeolocation } from '../../../../platform/geolocation';
 import type { MapPoint } from '../../../../platform/map_view';
@@ -104,6 +105,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   guidance?.dispose();
   setMapWebServicesForTests(null);
   server.resetHandlers();
@@ -231,6 +233,14 @@ describe('start and re-routing', () => {
 });
 
 describe('finishing', () => {
+  // The app's own snackbar: the call path and the notice helper tell there.
+  beforeEach(() => {
+    signIn(mountUi().app);
+    vi.spyOn(notificationService(), 'showCustomSnackbar').mockImplementation(async (_context, _isError, message) => {
+      snackbars.push(message);
+    });
+  });
+
   const arrive = async (requestId: string | null = '512') => {
     location.position = at(north(50));
     open(requestId);
@@ -241,6 +251,9 @@ describe('finishing', () => {
     ['"1001"', () => HttpResponse.json({ code: '1001', status: 'Ended' }), true, []],
     ['"1002"', () => HttpResponse.json({ code: '1002', status: 'Not your request' }), false, ['Not your request']],
     ['status 500', () => HttpResponse.json({ message: 'Server down' }, { status: 500 }), false, ['Server down']],
+    ['a dropped connection', () => HttpResponse.error(), false, ['Unable to connect to server. Please check if the server is running or try again later.']],
+    ['400 "1003": the sign-out alone', () => HttpResponse.json({ code: '1003' }, { status: 400 }), false, []],
+    ['a 200 without its code', () => HttpResponse.json({ status: 'Ended' }), false, ['Something went wrong. Please try again.']],
     ['a reply that is not JSON', () => new HttpResponse('oops', { status: 200 }), false, ['Something went wrong. Please try again.']],
   ] as const)('a %s reply: finished %s', async (_label, reply, finished, messages) => {
     finishReplies.push(reply);

@@ -4,12 +4,14 @@
  * 25 m of movement (unless forced), and within 200 m of the centre offers to finish, which
  * reports the end of the navigation to the backend.
  */
+import { tellFailure } from '../../../../core/api/failure_told';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { geolocation as platformGeolocation, isGranted, type Geolocation, type Position } from '../../../../platform/geolocation';
 import type { MapController, MapPoint } from '../../../../platform/map_view';
 import { DIRECTIONS_PATH, MAP_KEY_SETTING, mapWebServices } from '../../../../platform/map_web_services';
+import { answeredBody } from '../../../../platform/directions';
 import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
@@ -236,8 +238,9 @@ export class CollectionCenterGuidance extends ChangeNotifier {
       if (!this.running) return;
       // Whatever the answer, the cover lifts: a refused request must not leave the user waiting.
       this.isLoading = false;
-      if (reply.statusCode !== 200) return;
-      const route = readGuidanceRoute(reply.body);
+      const body = answeredBody(reply);
+      if (body === null) return;
+      const route = readGuidanceRoute(body);
       if (!route) return;
       this.etaText = route.durationText ?? '--';
       this.distanceText = route.distanceText ?? '--';
@@ -312,7 +315,7 @@ export class CollectionCenterGuidance extends ChangeNotifier {
   }
 
   /**
-   * Reports the end of the navigation. Only a "1001" reply (or no request to report) finishes;
+   * Reports the end of the navigation. Only a reply the service confirms (or no request to report) finishes;
    * any other reply or a failure says so and keeps "Reached Location" for another try.
    */
   async _finishNavigation(): Promise<boolean> {
@@ -320,10 +323,9 @@ export class CollectionCenterGuidance extends ChangeNotifier {
     if (requestId === null || requestId === '') return true;
     // The call carries the device id.
     await (this.options.getDeviceInfo ?? (() => readProvider(AppProvider).getDeviceInfo()))().catch(() => undefined);
-    const { reply, result } = await reportNavigationEnd(requestId);
+    const reply = await reportNavigationEnd(requestId);
     if (reply.ok) return true;
-    // A 400 has opened the forced sign-out already.
-    if (this.running && result.statusCode !== 400) this.options.showSnackbar(reply.failure);
+    if (this.running) tellFailure(reply);
     return false;
   }
 

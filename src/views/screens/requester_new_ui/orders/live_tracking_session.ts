@@ -15,6 +15,7 @@ import { getDirectionResponseFromJson, type Leg } from '../../../../models/Commo
 import { liveTrackingResponseFromJson, type LiveTrackingResponse } from '../../../../models/Common/live_tracking_response';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { DIRECTIONS_PATH, mapWebServices } from '../../../../platform/map_web_services';
+import { answeredBody } from '../../../../platform/directions';
 import type { MapPoint } from '../../../../platform/map_view';
 import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 import { loadCollectorMarkerIcon, type MarkerIcon } from '../../../Common/collector_marker_icon';
@@ -221,8 +222,9 @@ export class LiveTrackingSession extends ChangeNotifier {
         ],
         2,
       );
-      if (reply.statusCode !== 200) return;
-      const directions = getDirectionResponseFromJson(reply.body);
+      const body = answeredBody(reply);
+      if (body === null) return;
+      const directions = getDirectionResponseFromJson(body);
       const [route] = directions.routes;
       if (!route) return;
       const points = _decodePolyline(route.overviewPolyline?.points ?? '');

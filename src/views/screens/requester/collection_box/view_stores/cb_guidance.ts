@@ -11,6 +11,7 @@ import { getDirectionResponseFromJson } from '../../../../../models/Common/get_d
 import { geolocation, type Geolocation, type Position } from '../../../../../platform/geolocation';
 import type { MapController, MapPoint } from '../../../../../platform/map_view';
 import { DIRECTIONS_PATH, MAP_KEY_SETTING, mapWebServices } from '../../../../../platform/map_web_services';
+import { answeredBody } from '../../../../../platform/directions';
 import { ChangeNotifier } from '../../../../../platform/ui/change_notifier';
 import { currentLanguageCode } from '../../../../../platform/ui/locale';
 import { _calculateBearing, mapPosition } from '../../../requester_new_ui/orders/collector_mover';
@@ -215,7 +216,8 @@ export class CbGuidance extends ChangeNotifier {
     this.requesting = true;
     try {
       const reply = await boxDirections(fix, this.destination);
-      if (this.running && reply.statusCode === 200) this._apply(readGuidanceRoute(reply.body));
+      const body = answeredBody(reply);
+      if (this.running && body !== null) this._apply(readGuidanceRoute(body));
     } catch (error) {
       // Neither the address nor the key is named.
       showLog(`No route to the box (${error instanceof Error ? error.name : 'Error'})`, 'w');

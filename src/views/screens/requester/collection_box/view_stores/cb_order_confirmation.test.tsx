@@ -79,7 +79,8 @@ describe('a first page that did not arrive, first generation', () => {
   it.each([
     ['a 500', () => HttpResponse.json({ code: '500' }, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
     ['a body that is not JSON', () => new HttpResponse('<html>'), 'Something went wrong. Please try again.'],
-  ])('%s says why, not "No Orders Found", and Retry shows the orders', async (_name, reply, words) => {
+    ['a dropped connection', () => HttpResponse.error(), 'Unable to connect to server. Please check if the server is running or try again later.'],
+  ])('%s says why once, not "No Orders Found", and Retry shows the orders', async (_name, reply, words) => {
     let calls = 0;
     server.use(
       http.post(`${BASE}CollectionBox/GetRequestsByUser`, async ({ request }) => {
@@ -93,7 +94,7 @@ describe('a first page that did not arrive, first generation', () => {
     signIn(app);
     const failed = await screen.findByTestId('load-failed-text', undefined, { timeout: 3000 });
     expect(failed.textContent).toBe(words);
-    expect(screen.queryByTestId('cb-orders-empty')).toBeNull();
+    expect([screen.queryByTestId('cb-orders-empty'), screen.queryAllByTestId('app-snackbar')]).toEqual([null, []]);
     await act(async () => fireEvent.click(screen.getByTestId('load-failed-retry')));
     await screen.findAllByTestId('cb-order-card', undefined, { timeout: 3000 });
   });
@@ -146,13 +147,15 @@ describe('a later page that did not arrive, both generations', () => {
     // The end of the list comes into view (the test page has no layout: every offset is at the end).
     Object.defineProperty(list, 'scrollTop', { configurable: true, value: 100 });
     fireEvent.scroll(list);
-    const retry = await screen.findByTestId('load-failed-retry', undefined, { timeout: 3000 });
-    expect(screen.getByTestId('load-failed-text').textContent).toBe('We are experiencing server issues. Please try again shortly.');
+    const retry = await screen.findByTestId('page-failed-retry', undefined, { timeout: 3000 });
+    expect(screen.getByTestId('page-failed-text').textContent).toBe('We are experiencing server issues. Please try again shortly.');
+    // Told once, as the row: no snackbar beside it, and the orders are no full-page failure.
+    expect([screen.queryAllByTestId('app-snackbar'), screen.queryByTestId('load-failed')]).toEqual([[], null]);
     expect(screen.getAllByTestId('cb-order-card')).toHaveLength(10);
     failing = false;
     await act(async () => fireEvent.click(retry));
     await waitFor(() => expect(screen.queryAllByTestId('cb-order-card').map((card) => card.getAttribute('data-req-id'))).toContain('200'));
     expect(asked.map((body) => body['pageNumber'])).toEqual([1, 2, 2]);
-    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
   });
 });

@@ -25,6 +25,7 @@ import { WindowedRows } from '../../../../Common/orders/windowed_rows';
 import { useEndOfListPaging } from '../../../../widgets/end_of_list_paging';
 import { LoadFailedView } from '../../../../widgets/loaders';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
+import { NextPageFailedRow } from '../../../../widgets/next_page_failed';
 import { RequestorOrderListCard } from './cb_request_order_list_card';
 
 export const LIST_ANIMATION_MS = 650;
@@ -63,7 +64,7 @@ export function NextPageFoot({ holder }: { holder: ListCollectionBoxLocationProv
         <CircularProgress size={22} />
       </Box>
     );
-  if (next.status === 'failed') return <LoadFailedView message={next.failure} onRetry={() => void holder.orders.retry()} />;
+  if (next.status === 'failed') return <NextPageFailedRow message={next.failure} onRetry={() => void holder.orders.retry()} />;
   return null;
 }
 

@@ -9,6 +9,7 @@ import { ListCollectionBoxLocationProvider } from '../../../../../controllers/co
 import { loadedValue } from '../../../../../core/api/load_state';
 import { showLog } from '../../../../../core/utilities/utils/logging';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { answeredBody } from '../../../../../platform/directions';
 import { defaultMapCentre, mapTileUrl } from '../../../../../platform/map_settings';
 import { MapView, type MapController, type MapMarkerView, type MapPoint, type MapPolylineView } from '../../../../../platform/map_view';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
@@ -59,7 +60,8 @@ export function CbViewStores() {
     const request = ++routeRequest.current;
     try {
       const reply = await boxDirections(_userLatLng, destination);
-      const found = reply.statusCode === 200 ? readGuidanceRoute(reply.body) : null;
+      const body = answeredBody(reply);
+      const found = body === null ? null : readGuidanceRoute(body);
       if (request !== routeRequest.current || !found || found.points.length === 0) return;
       setRoute(found.points);
       const [southwest, northeast] = bounds(found.points);
