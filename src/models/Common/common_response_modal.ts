@@ -17,7 +17,7 @@ function optionalText(json: Record<string, unknown>, key: string): string | null
 
 export class CommonResponseModal {
   constructor(
-    /** "1001" is the usual success; "1003" means the sign-in is no longer valid. */
+    /** the success code is the usual one (the reader knows it); "1003" means the sign-in is no longer valid. */
     readonly code: string | null,
     /** The server's message. */
     readonly status: string | null,

@@ -236,7 +236,7 @@ export function getPaymentStatusResponseFromJson(text: string): GetPaymentStatus
   };
 }
 
-/** The reply of one conversion of points to cash: "1001" done, "1002" refused with `status` shown. */
+/** The reply of one conversion of points to cash: done, or refused with `status` shown. */
 export interface CashRedeemResponse {
   code: string | null;
   status: string | null;

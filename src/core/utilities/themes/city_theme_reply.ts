@@ -4,7 +4,7 @@ import { readReply, readStoredReply, type Reply } from '../../api/reply_reader';
 import { decodeJsonObject } from '../../../platform/json_decode';
 import { CityColourAndStyleResponse, type CityColourAndStyle } from './city_colour_and_style';
 
-/** A city palette reply: its first record, which a "1001" reply must bring. */
+/** A city palette reply: its first record, which a success reply must bring. */
 const readCityTheme = (body: string): CityColourAndStyle => {
   const decoded = decodeJsonObject(body);
   const record = decoded ? CityColourAndStyleResponse.fromJson(decoded).firstOrNull : null;
