@@ -67,6 +67,11 @@ describe('the app offline after one visit', () => {
     const seen = await snackbarsSeen(page);
     expect(seen).toContain('You are offline. Please check your internet connection.');
     expect(seen.filter((text) => /Unable to connect to server/.test(text))).toEqual([]);
+
+    // Back online, the page hears it as from the browser: no notice of a lost network stays.
+    await context.setOffline(false);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+    await expect.poll(() => page.getByRole('dialog').filter({ hasText: 'No Network' }).count()).toBe(0);
   });
 
   it.each([
@@ -134,6 +139,37 @@ describe('the app offline after one visit', () => {
 });
 
 describe('a server that does not answer is not a lost network', () => {
+  it.each([
+    ['new design', true, 'RequesterDashboardNewUI', 'pending-order', []],
+    ['first generation', false, 'DashboardRequesterScreen', 'pending-order-card', ['/Registration/GetContactNumberNew']],
+  ])('the %s home started while the server refuses every call says "Unable to connect to server" once', async (_name, newDesign, screenName, card, ownCalls) => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign });
+    const home = page.locator(`[data-screen="${screenName}"]:visible`);
+    await home.waitFor({ timeout: 20_000 });
+    await visible(page, card).first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => boxEntry(page, 'hiveBox2', 'lastPendingOrdersTimestamp'), { timeout: 10_000 }).toEqual(expect.any(Number));
+    await recordSnackbars(page);
+    const refused = new Set<string>();
+    await page.route('**/*', (route) => {
+      if (!['fetch', 'xhr'].includes(route.request().resourceType())) return route.continue();
+      refused.add(new URL(route.request().url()).pathname);
+      return route.abort('connectionrefused');
+    });
+    await page.reload();
+    await home.waitFor({ timeout: 20_000 });
+    // Each load that tells its own failure has failed (the orders shown are the stored copy's, which
+    // a failed first page brings after telling why), and the page has drawn since.
+    const telling = ['/Location/Locationdetails', '/Requests/GetLastPendingOrderList', ...ownCalls];
+    await expect.poll(() => telling.filter((path) => !refused.has(path)), { timeout: 20_000 }).toEqual([]);
+    await visible(page, card).first().waitFor({ timeout: 15_000 });
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    expect(await snackbarsSeen(page)).toEqual([callPathText('unreachable', false)]);
+    // The browser says online all along: nothing reads as a lost network.
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    expect(await page.getByRole('dialog').filter({ hasText: 'No Network' }).count()).toBe(0);
+  });
+
   it.each([false, true])('a refused connection reads "Unable to connect to server", and the device stays online (Arabic: %s)', async (arabic) => {
     const { page } = phone;
     const orders = rowsNamed('the orders list, new design')[0]!;

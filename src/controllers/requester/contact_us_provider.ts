@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { errorFailureText } from '../../core/api/failure_text';
 import { failureNotice } from '../../core/api/failure_notice';
+import { shouldTellFailure } from '../../core/api/connection_notice';
 import { readReply, SUCCESS_CODE } from '../../core/api/reply_reader';
 
 export const CONTACT_NUMBER_PATH = 'Registration/GetContactNumberNew';
@@ -118,7 +119,7 @@ export class ContactUsProvider extends ChangeNotifier {
           .catch(() => undefined);
       } else {
         this.contactNumberNew = '';
-        say(failureNotice(result, 'Unable to get contact number', reply.failure));
+        if (shouldTellFailure(reply.failure)) say(failureNotice(result, 'Unable to get contact number', reply.failure));
       }
     } catch (error) {
       // The offline copy could not be read.

@@ -23,6 +23,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
 import { callReactions } from '../../core/api/call_seams';
+import { shouldTellFailure } from '../../core/api/connection_notice';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { refreshAppCityTheme } from '../../core/utilities/themes/theme_provider';
@@ -369,7 +370,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     const current = () => reset === this.resetSeq && seq === this.pendingSeq;
     const load = loadMore ? this.pendingNextPage : this.pendingOrders;
     const reply = await load.run(() => this.fetchPendingPage(loadMore, current, tell));
-    if (reply && !reply.ok && !loadMore && this.lastPendingOrders.length > 0) tell(reply.failure);
+    if (reply && !reply.ok && !loadMore && this.lastPendingOrders.length > 0 && shouldTellFailure(reply.failure)) tell(reply.failure);
   }
 
   /**
@@ -403,7 +404,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
       return reply;
     }
     if (loadMore || !(await this.applyStoredPendingOrders(current))) return reply;
-    tell(reply.failure);
+    if (shouldTellFailure(reply.failure)) tell(reply.failure);
     return done;
   }
 
@@ -713,7 +714,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
         const reply = readReply(result, (text) => this.applyServedCities(app, text), { envelope: false, what: 'served cities' });
         if (reply.ok) void cache.setLocationDashReqData(result.responseBody).catch(() => undefined);
         else {
-          tell(`${tr('Unable to fetch location details')} ${reply.failure}`);
+          if (shouldTellFailure(reply.failure)) tell(`${tr('Unable to fetch location details')} ${reply.failure}`);
           await applyStored();
         }
       }

@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
 import { BASE, mountUi, setUpProcess, settle, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { LatLng } from '../../core/utilities/utils/lat_lng';
 import { RequestTypeCity } from '../../models/Common/get_location_details_response';
@@ -278,6 +280,24 @@ describe('served cities', () => {
     await services.cache.setLocationDashReqData(JSON.stringify(citiesReply([{ reqType: 'Collection Box', reqTypeIsActive: '1' }])));
     await dashboard.getLocationDetails(true);
     expect(app.cityList.map((city) => city['cityName'])).toEqual(['Riyadh']);
+  });
+
+  it.each([
+    ['the home tells it first', false],
+    ['a call of the start told it first', true],
+  ])('a server out of reach is told once, whatever tells it (%s)', async (_name, startTells) => {
+    const unreachable = 'Unable to connect to server. Please check if the server is running or try again later.';
+    await services.cache.setLocationDashReqData(JSON.stringify(citiesReply()));
+    const told = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    server.use(http.get(`${BASE}${DISPLAY_MIN_QTY_PATH}`, () => HttpResponse.error()));
+    replies.push(() => HttpResponse.error(), () => HttpResponse.error());
+    if (startTells) await ApiHelper.restApiConnectivity({}, MethodType.GET, DISPLAY_MIN_QTY_PATH);
+    const dashboard = new RequestorDashboardProvider();
+    await dashboard.getLocationDetails(false);
+    await dashboard.getLocationDetails(false);
+    // The cities come from the copy; the failure is told once.
+    expect(app.cityList.map((city) => city['cityName'])).toEqual(['Riyadh']);
+    expect(told.mock.calls.map((call) => call[2])).toEqual([startTells ? unreachable : `Unable to fetch location details ${unreachable}`]);
   });
 
   it('an HTTP error names its status and falls back to the copy', async () => {

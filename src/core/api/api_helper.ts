@@ -18,6 +18,8 @@ import { AppConfig } from '../utilities/app_config';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
 import { callReactions, requestContext, type RequestContext, type RetryAction } from './call_seams';
+import { connectionAnswered, isNews, noteTold } from './connection_notice';
+import type { FailureKind } from './failed_reply';
 import { reportApiError } from './error_reporter';
 import { FailureTexts, statusTexts } from './failure_text';
 import { MethodType } from './method_type';
@@ -182,17 +184,20 @@ async function sendOnce(
 }
 
 /**
- * The connection failure the user has been told of: calls fail alike until the network or the
- * server is back, so each message shows once, not once per call; a call that gets any answer ends it.
+ * Shows a failure that many calls share once (see `isNews`): one the user has already been told of
+ * counts as told for this call too, whether or not it tells its own; true when told.
  */
-let connectionFailureTold: string | null = null;
+function toldOnce(show: boolean, kind: FailureKind, text: string, startedAt: number): boolean {
+  if (!isNews(kind, text, startedAt)) return navigatorContext() !== null;
+  const told = showErrorSnackbar(show, text);
+  if (told) noteTold(kind, text);
+  return told;
+}
 
-function exceptionResult(error: unknown, path: string, showSnackBar: boolean): ApiResult {
+function exceptionResult(error: unknown, path: string, showSnackBar: boolean, startedAt: number): ApiResult {
   if (error instanceof HttpConnectionError) {
     const text = tr(error.offline ? ApiTexts.offline : ApiTexts.unreachable);
-    // Told once: a message already shown for this connection failure counts as told.
-    const told = connectionFailureTold === text ? showSnackBar && navigatorContext() !== null : showErrorSnackbar(showSnackBar, text);
-    if (told) connectionFailureTold = text;
+    const told = toldOnce(showSnackBar, error.offline ? 'offline' : 'unreachable', text, startedAt);
     reportApiError(path, text, 0);
     const result: ApiResult = { statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true };
     if (error.offline) result.isOffline = true;
@@ -200,7 +205,7 @@ function exceptionResult(error: unknown, path: string, showSnackBar: boolean): A
   }
   if (error instanceof HttpTimeoutError) {
     const text = tr(FailureTexts.timeout);
-    const told = showErrorSnackbar(showSnackBar, text);
+    const told = toldOnce(showSnackBar, 'timeout', text, startedAt);
     reportApiError(path, text, 408);
     return toldIf(told, { statusCode: 408, responseBody: '', success: false, errorMessage: text, isTimeout: true });
   }
@@ -241,6 +246,7 @@ export class ApiHelper {
       };
     }
     const url = baseUrl + path;
+    const startedAt = Date.now();
     // Headers are built for each send, so a repeat after a refresh carries the new token.
     let sentToken: string | null = null;
     const send = async () => {
@@ -254,7 +260,7 @@ export class ApiHelper {
 
     try {
       const reply = await send();
-      connectionFailureTold = null;
+      connectionAnswered();
       const status = reply.statusCode;
       if (SUCCESS_STATUSES.has(status)) return successResult(reply);
       // Only a failure tells its text: a list's reply is not read twice to find none.
@@ -299,7 +305,7 @@ export class ApiHelper {
       reportApiError(path, message, status);
       return toldIf(showErrorSnackbar(showSnackBar, message), failureResult(reply, message));
     } catch (error) {
-      return exceptionResult(error, path, showSnackBar);
+      return exceptionResult(error, path, showSnackBar, startedAt);
     }
   }
 

@@ -25,6 +25,7 @@ import { AppConfig, EnvironmentUrls } from '../utilities/app_config';
 import { ThemeProvider } from '../utilities/themes/theme_provider';
 import { logger } from '../utilities/utils/logging';
 import { useShellSeams } from '../../shell_seams';
+import { resetNoticesForTests } from './connection_notice';
 import { resetErrorReportsForTests } from './error_reporter';
 import { session } from '../services/session';
 
@@ -57,6 +58,8 @@ export async function setUpProcess({
   dotenv.setForTests({ CONFIG_BASE_URL: 'https://config.test', API_KEY: TEST_API_KEY });
   session.resetForTests();
   resetErrorReportsForTests();
+  // No connection failure told yet: each test starts as a fresh process.
+  resetNoticesForTests();
   logger().configureForTests({ enabled: false });
   AppProvider.persistedIsNewDesign = null;
   AppProvider.bootstrapLanguages = null;

@@ -4,6 +4,7 @@
  */
 import { tr } from '../utilities/utils/text_lookup';
 import { callReactions } from './call_seams';
+import { isNews, noteTold } from './connection_notice';
 import type { Reply } from './reply_reader';
 
 /**
@@ -16,14 +17,18 @@ export function noticeOf(reply: Reply<unknown>, what?: string): string | null {
   return `${tr(what)} ${reply.failure}`;
 }
 
-/** Shows the failure of `reply` in the app's error snackbar unless the call path has told it; true when shown. */
+/**
+ * Shows the failure of `reply` in the app's error snackbar unless the user has been told of it (by
+ * the call path, or a connection failure or time-out that other calls share); true when shown.
+ */
 export function tellFailure(reply: Reply<unknown>, what?: string): boolean {
-  if (reply.ok || reply.told) return false;
+  if (reply.ok || reply.told || !isNews(reply.kind, reply.failure)) return false;
   const notice = noticeOf(reply, what);
   const reactions = callReactions();
   if (notice === null || !reactions) return false;
   try {
     reactions.showErrorSnackbar(notice);
+    noteTold(reply.kind, reply.failure);
     return true;
   } catch {
     return false;

@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Disposable, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { backendOrigin, resetBackend } from './backend';
 import { setClocks } from './clock';
@@ -80,13 +80,50 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
   await context.addInitScript(recordShownNotifications);
   // A test takes the network away from an app that has loaded, its worker included: a worker
   // still filling its cache would fail its install, which the browser reports as an uncaught
-  // rejection in the worker (and which the next start installs again).
+  // rejection in the worker (and which the next start installs again). A page started while the
+  // network is off reads offline from its first script, as on a phone.
   const setOffline = context.setOffline.bind(context);
+  let offlineStarts: Disposable | null = null;
   context.setOffline = async (offline: boolean) => {
     if (offline) await workerInstallsEnded(context);
     await setOffline(offline);
+    if (offline) {
+      offlineStarts ??= await context.addInitScript(readOfflineFromStart);
+    } else if (offlineStarts) {
+      await offlineStarts.dispose();
+      offlineStarts = null;
+      await Promise.all(context.pages().map((page) => page.evaluate(() => (window as OfflineStart).__networkBack?.()).catch(() => undefined)));
+    }
   };
   return context;
+}
+
+type OfflineStart = Window & { __networkBack?: () => void };
+
+/**
+ * Runs first in a page that starts while the context is offline: the page reads
+ * `navigator.onLine === false`, as a phone's browser started without a network says. Chromium 150
+ * cuts such a page's requests but tells it that it is online (a page already open reads false and
+ * hears 'offline'; Chromium 155 reads false from the start as well): where the browser already
+ * says offline this does nothing. When the network is back the page hears 'online', as it would
+ * from the browser.
+ */
+function readOfflineFromStart(): void {
+  const browserOnLine = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+  if (!browserOnLine?.get || !navigator.onLine) return;
+  let held = true;
+  Object.defineProperty(Navigator.prototype, 'onLine', { ...browserOnLine, get: () => false });
+  const release = (): boolean => {
+    if (!held) return false;
+    held = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', browserOnLine);
+    return true;
+  };
+  // The browser's own report of a lost network takes over from here.
+  window.addEventListener('offline', release, { capture: true });
+  (window as OfflineStart).__networkBack = () => {
+    if (release() && navigator.onLine) window.dispatchEvent(new Event('online'));
+  };
 }
 
 /** Waits (15 s at most) until no page of the context has a service worker still installing. */
