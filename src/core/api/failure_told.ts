@@ -18,18 +18,24 @@ export function noticeOf(reply: Reply<unknown>, what?: string): string | null {
 }
 
 /**
- * Shows the failure of `reply` in the app's error snackbar unless the user has been told of it (by
- * the call path, or a connection failure or time-out that other calls share); true when shown.
+ * Tells the failure of `reply` through `say` (a screen's own teller) unless the user has been told
+ * of it (by the call path, or a connection failure or time-out that other calls share); true when told.
  */
-export function tellFailure(reply: Reply<unknown>, what?: string): boolean {
+export function tellFailureThrough(say: (notice: string) => void, reply: Reply<unknown>, what?: string): boolean {
   if (reply.ok || reply.told || !isNews(reply.kind, reply.failure)) return false;
   const notice = noticeOf(reply, what);
+  if (notice === null) return false;
+  say(notice);
+  noteTold(reply.kind, reply.failure);
+  return true;
+}
+
+/** Shows the failure of `reply` in the app's error snackbar unless the user has been told of it; true when shown. */
+export function tellFailure(reply: Reply<unknown>, what?: string): boolean {
   const reactions = callReactions();
-  if (notice === null || !reactions) return false;
+  if (!reactions) return false;
   try {
-    reactions.showErrorSnackbar(notice);
-    noteTold(reply.kind, reply.failure);
-    return true;
+    return tellFailureThrough((notice) => reactions.showErrorSnackbar(notice), reply, what);
   } catch {
     return false;
   }
