@@ -1,9 +1,10 @@
 import { decodeJson } from '../../platform/json_decode';
 import { rootBundle } from '../../platform/asset_bundle';
 import { dotenv } from '../../platform/env_file';
-import { HttpTimeoutError, type PlainResponse, httpGet } from '../../platform/http_get';
+import { type PlainResponse, httpGet } from '../../platform/http_get';
 import { takePageRequest } from '../../platform/page_requests';
 import { preferences } from '../../platform/preferences';
+import { CALL_CAP_MS, withinCap } from '../api/capped_wait';
 
 /** The deployment environments the configuration server knows. */
 export class Environment {
@@ -52,7 +53,6 @@ export const CACHED_ENVIRONMENT_URLS = 'CACHED_ENVIRONMENT_URLS';
 export const ENVIRONMENT_FALLBACK_ASSET = 'assets/config/environment_fallback.json';
 const CONFIG_PATH = '/api/Category/GetEnvironmentConfiguration';
 const WHOLE_LOAD_CAP_MS = 5000;
-const REQUEST_CAP_MS = 15000;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -61,13 +61,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 class TimeoutSignal {}
 
 /** A reply of the page's own fetch, read as text, capped like our own requests. */
-function plainReply(url: string, reply: Promise<Response>, capMs: number): Promise<PlainResponse> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new HttpTimeoutError(url, capMs)), capMs);
-  });
+function plainReply(url: string, reply: Promise<Response>): Promise<PlainResponse> {
   const read = reply.then(async (response) => ({ statusCode: response.status, body: await response.text() }));
-  const capped = Promise.race([read, cap]).finally(() => clearTimeout(timer));
+  const capped = withinCap(url, read);
   capped.catch(() => undefined);
   return capped;
 }
@@ -127,7 +123,7 @@ export class AppConfig {
     const base = (configBaseUrl ?? '').trim();
     if (!base) return;
     const url = base + CONFIG_PATH;
-    const reply = httpGet(url, { timeoutMs: REQUEST_CAP_MS });
+    const reply = httpGet(url, { timeoutMs: CALL_CAP_MS });
     reply.catch(() => undefined);
     AppConfig.early = Promise.resolve({ url, reply });
   }
@@ -137,7 +133,7 @@ export class AppConfig {
     const page = takePageRequest('config');
     if (!page) return false;
     AppConfig.early = page.then(
-      (request) => (request ? { url: request.url, reply: plainReply(request.url, request.reply, REQUEST_CAP_MS) } : null),
+      (request) => (request ? { url: request.url, reply: plainReply(request.url, request.reply) } : null),
       () => null,
     );
     return true;
@@ -148,7 +144,7 @@ export class AppConfig {
     const early = await AppConfig.early;
     AppConfig.early = null;
     if (early && early.url === url) return early.reply;
-    return httpGet(url, { timeoutMs: REQUEST_CAP_MS });
+    return httpGet(url, { timeoutMs: CALL_CAP_MS });
   }
 
   /** The network refresh started behind a cached copy, until it settles (null before any). */
