@@ -27,7 +27,7 @@ import { addPostFrameCallback } from '../../core/router/post_frame';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { refreshAppCityTheme } from '../../core/utilities/themes/theme_provider';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { decodeReplyObject, isJsonObject } from '../../models/Common/reply_json';
+import { decodeReplyJson, decodeReplyObject, isJsonObject } from '../../models/Common/reply_json';
 import { updateModalFromJson } from '../../models/Common/update_modal';
 import { decodeJsonKeepingReals } from '../../models/Common/json_reals';
 import { type CollectorOnTheWayItem, CollectorOnTheWayResponse } from '../../models/Requester/collector_on_the_way_response';
@@ -200,13 +200,6 @@ const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: 
 
 /** Logs the failure of a part the home shows only when it comes (a banner, the collector on the way), and tells no one. */
 const logFailed = (what: string, reply: Failed): void => showLog(`${what} not loaded: ${reply.kind}: ${reply.failure}`, 'd');
-
-/** Reply text that must be JSON, an object or a list; anything else fails. */
-function decodeReplyJson(text: string): unknown {
-  const decoded = decodeJson(text);
-  if (typeof decoded !== 'object' || decoded === null) throw new TypeError('The reply is not JSON');
-  return decoded;
-}
 
 /** The "totalCount" of a listing's reply. */
 function totalCountOf(text: string): number {
