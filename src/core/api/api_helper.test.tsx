@@ -503,9 +503,15 @@ describe('failures without a reply', () => {
     expect(replies.map((reply) => tellFailure(reply, 'Unable to load'))).toEqual([false, false, false]);
     expect(snackbarTexts()).toEqual([TIMED_OUT]);
 
-    // A call started after the notice did not wait with them: its time-out is news.
-    const later = send();
+    // The next step of a load that failed, started at once, waited with them as well.
+    const chained = send();
     await sent(5);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await chained).toMatchObject({ isTimeout: true, told: true });
+    expect(snackbarTexts()).toEqual([TIMED_OUT]);
+    // A call started later (a Retry) did not wait with them: its time-out is news.
+    const later = send();
+    await sent(6);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await later).toMatchObject({ isTimeout: true, told: true });
     expect(snackbarTexts()).toEqual([TIMED_OUT, TIMED_OUT]);

@@ -16,13 +16,20 @@ let timeOutToldAt: number | null = null;
 const isConnection = (kind: FailureKind): boolean => kind === 'offline' || kind === 'unreachable';
 
 /**
+ * How soon after a time-out was told a call still counts as started with the calls that timed out:
+ * the next step of the same load (a lookup that follows a failed one), not an ask of the user's.
+ */
+export const SAME_WAIT_MS = 1_000;
+
+/**
  * Whether a failure is news to the user. A connection failure is told once until a call gets an
  * answer; a time-out told while a call was waiting (from `startedAt`, by default one cap ago, the
- * wait of a call that reached the cap) is that call's news as well. Other failures are each their own.
+ * wait of a call that reached the cap), or told a moment before it started, is that call's news as
+ * well. Other failures are each their own.
  */
 export function isNews(kind: FailureKind, words: string, startedAt: number = Date.now() - CALL_CAP_MS): boolean {
   if (isConnection(kind)) return words !== connectionTold;
-  if (kind === 'timeout') return timeOutToldAt === null || timeOutToldAt < startedAt;
+  if (kind === 'timeout') return timeOutToldAt === null || timeOutToldAt < startedAt - SAME_WAIT_MS;
   return true;
 }
 
