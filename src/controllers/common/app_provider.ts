@@ -1,6 +1,5 @@
 import { withQuery } from '../../core/api/query';
 import { AiEnableResponse } from '../../aiChat/models/ai_enable_response';
-import { decodeJson } from '../../platform/json_decode';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
@@ -761,10 +760,15 @@ export class AppProvider extends ChangeNotifier {
         files: { file },
         isAuthenticated: false,
       });
-      if (result.statusCode !== 200) return fail(signUp.ExtractionTexts.failed);
-      const decoded = decodeJson(result.responseBody);
-      if (decoded === undefined) return fail(signUp.ExtractionTexts.unexpected);
-      const list = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
+      const reply = readReply(result, decodeReplyObject, { what: 'document particulars' });
+      if (!reply.ok) {
+        if (reply.kind === 'unreadable') return fail(signUp.ExtractionTexts.unexpected);
+        // The call path has told a failure on the way; a refusal is told in the extraction's words.
+        tellFailure(reply, signUp.ExtractionTexts.failed);
+        this._setExtracting(false);
+        return null;
+      }
+      const list = reply.value['responseBody'];
       const first = Array.isArray(list) ? list[0] : undefined;
       if (!isJsonObject(first)) return fail(signUp.ExtractionTexts.invalidDocument);
       this._setExtracting(false);
