@@ -5,6 +5,7 @@ import { type PlainResponse, httpGet } from '../../platform/http_get';
 import { takePageRequest } from '../../platform/page_requests';
 import { preferences } from '../../platform/preferences';
 import { CALL_CAP_MS, withinCap } from '../api/capped_wait';
+import { readReply } from '../api/reply_reader';
 
 /** The deployment environments the configuration server knows. */
 export class Environment {
@@ -59,6 +60,17 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 class TimeoutSignal {}
+
+/** The entry of environment `key` in the configuration server's list; a list without it fails. */
+function environmentEntryOf(body: string, key: string): Record<string, unknown> {
+  const list = decodeJson(body);
+  if (!Array.isArray(list)) throw new Error('Configuration list is not an array');
+  for (const element of list) {
+    if (!isPlainObject(element)) throw new Error('Configuration entry is not an object');
+    if (element['environmentName'] === key) return element;
+  }
+  throw new Error(`Config for environment "${key}" not found`);
+}
 
 /** A reply of the page's own fetch, read as text, capped like our own requests. */
 function plainReply(url: string, reply: Promise<Response>): Promise<PlainResponse> {
@@ -227,19 +239,13 @@ export class AppConfig {
     let selected: Record<string, unknown>;
     try {
       const response = await AppConfig.request(configBaseUrl + CONFIG_PATH);
-      if (response.statusCode !== 200) return AppConfig.isLoaded;
-      const list = decodeJson(response.body);
-      if (!Array.isArray(list)) throw new Error('Configuration list is not an array');
-      let match: Record<string, unknown> | undefined;
-      for (const element of list) {
-        if (!isPlainObject(element)) throw new Error('Configuration entry is not an object');
-        if (element['environmentName'] === environment.key) {
-          match = element;
-          break;
-        }
-      }
-      if (!match) throw new Error(`Config for environment "${environment.key}" not found`);
-      selected = match;
+      const success = response.statusCode >= 200 && response.statusCode < 300;
+      const reply = readReply({ statusCode: response.statusCode, responseBody: response.body, success }, (body) => environmentEntryOf(body, environment.key), {
+        envelope: false,
+        what: 'configuration',
+      });
+      if (!reply.ok) return AppConfig.isLoaded;
+      selected = reply.value;
     } catch {
       return AppConfig.isLoaded;
     }
