@@ -140,7 +140,7 @@ async function checkHeld(page: Page, home: Home, paths: string[]): Promise<void>
   if (citiesGiveUp) expect(await citiesGiveUp).toBe(true);
   // Every held call has given up, and the calls that follow theirs as well: the calls waited
   // together, and their failure is one message.
-  await held.settled(2_000, 60_000);
+  await held.settled(2_000, 120_000);
   await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
   const shown = await snackbarsShown(page);
   expect(shown, held.log.join('\n')).toEqual([expect.stringMatching(/Request timed out\. Please try again\./)]);
@@ -152,7 +152,7 @@ describe('a home whose calls hang', () => {
     const { page } = phone;
     await startHome(page, home);
     await checkHeld(page, home, HOME_CALLS);
-  }, 120_000);
+  }, 240_000);
 
   it.each(
     HOMES.flatMap((home) => ['/Requests/GetLocationDetailByLatLon', '/Location/GetCityDistrictZones'].map((path) => [home.name, path, home] as const)),

@@ -503,15 +503,19 @@ describe('failures without a reply', () => {
     expect(replies.map((reply) => tellFailure(reply, 'Unable to load'))).toEqual([false, false, false]);
     expect(snackbarTexts()).toEqual([TIMED_OUT]);
 
-    // The next step of a load that failed, started at once, waited with them as well.
-    const chained = send();
-    await sent(5);
-    await vi.advanceTimersByTimeAsync(15_000);
-    expect(await chained).toMatchObject({ isTimeout: true, told: true });
+    // The next step of a load that failed, started at once, waited with them as well, and so
+    // does the step after it: a chain of steps is one wait.
+    for (const step of [5, 6]) {
+      const chained = send();
+      await sent(step);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await chained).toMatchObject({ isTimeout: true, told: true });
+    }
     expect(snackbarTexts()).toEqual([TIMED_OUT]);
     // A call started later (a Retry) did not wait with them: its time-out is news.
+    await vi.advanceTimersByTimeAsync(2_000);
     const later = send();
-    await sent(6);
+    await sent(7);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await later).toMatchObject({ isTimeout: true, told: true });
     expect(snackbarTexts()).toEqual([TIMED_OUT, TIMED_OUT]);

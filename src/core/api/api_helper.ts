@@ -188,7 +188,11 @@ async function sendOnce(
  * counts as told for this call too, whether or not it tells its own; true when told.
  */
 function toldOnce(show: boolean, kind: FailureKind, text: string, startedAt: number): boolean {
-  if (!isNews(kind, text, startedAt)) return navigatorContext() !== null;
+  if (!isNews(kind, text, startedAt)) {
+    // Still the same news: the next step of its load, started now, shares it as well.
+    noteTold(kind, text);
+    return navigatorContext() !== null;
+  }
   const told = showErrorSnackbar(show, text);
   if (told) noteTold(kind, text);
   return told;

@@ -33,7 +33,7 @@ export function isNews(kind: FailureKind, words: string, startedAt: number = Dat
   return true;
 }
 
-/** Notes a failure as told, so that the calls sharing it say no more of it. */
+/** Notes a failure as told (or met again as the same news), so that the calls sharing it say no more of it. */
 export function noteTold(kind: FailureKind, words: string): void {
   if (isConnection(kind)) connectionTold = words;
   else if (kind === 'timeout') timeOutToldAt = Date.now();
