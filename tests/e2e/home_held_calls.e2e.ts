@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { setFault } from './support/backend';
 import { usePhone } from './support/phone';
 import { waitForScreen } from './support/screens';
@@ -7,7 +7,7 @@ import { startSignedIn } from './support/signed_in';
 import { recordSnackbars, snackbarsShown } from './support/snackbar_record';
 
 // A backend that never answers must not hold a home: within the call path's 15-second cap the
-// user reads why, and the tab bar takes taps.
+// user reads why, once for the calls that waited together, and the tab bar takes taps.
 const phone = usePhone();
 
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
@@ -88,10 +88,45 @@ async function startHome(page: Page, home: Home): Promise<void> {
   await home.holding(page).waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-/** Reloads with `paths` held and checks the home lets go within the cap, tells why, and opens the orders tab. */
+/** Follows the page's requests to `paths`: `settled` ends once none is on its way and none has started for `quietMs`. */
+function followHeld(page: Page, paths: string[]) {
+  const waiting = new Set<Request>();
+  let lastChange = Date.now();
+  const startedAt = Date.now();
+  /** What happened to the held calls, for a failure's report. */
+  const log: string[] = [];
+  const note = (what: string, request: Request) => log.push(`${Date.now() - startedAt} ms ${what} ${new URL(request.url()).pathname}`);
+  const isHeld = (request: Request) => paths.includes(new URL(request.url()).pathname);
+  const ended = (request: Request) => {
+    if (!waiting.delete(request)) return;
+    lastChange = Date.now();
+    note('ended', request);
+  };
+  page.on('request', (request) => {
+    if (!isHeld(request)) return;
+    waiting.add(request);
+    lastChange = Date.now();
+    note('sent', request);
+  });
+  page.on('console', (message) => {
+    if (/timed out|not loaded|failed/i.test(message.text())) log.push(`${Date.now() - startedAt} ms console ${message.text().slice(0, 200)}`);
+  });
+  page.on('requestfailed', ended);
+  page.on('requestfinished', ended);
+  return {
+    log,
+    settled: (quietMs: number, timeout: number) =>
+      expect
+        .poll(() => (waiting.size === 0 && Date.now() - lastChange >= quietMs ? [] : [...waiting].map((request) => new URL(request.url()).pathname)), { timeout, interval: 250 })
+        .toEqual([]),
+  };
+}
+
+/** Reloads with `paths` held and checks the home lets go within the cap, tells why once, and opens the orders tab. */
 async function checkHeld(page: Page, home: Home, paths: string[]): Promise<void> {
   for (const path of paths) await setFault({ path, ...HELD });
   await recordSnackbars(page);
+  const held = followHeld(page, paths);
   const citiesGiveUp = paths.includes(CITIES) ? page.waitForEvent('requestfailed', { predicate: (request) => request.url().includes(CITIES), timeout: 30_000 }).then(() => true, () => false) : null;
   await page.reload();
   await home.drawn(page).waitFor({ timeout: 20_000 });
@@ -102,12 +137,13 @@ async function checkHeld(page: Page, home: Home, paths: string[]): Promise<void>
   // The header no longer claims to be fetching.
   expect(await page.getByText('Fetching location...').count()).toBe(0);
   if (paths === HOME_CALLS) await home.afterCap?.(page);
-  if (citiesGiveUp) {
-    // The served cities' own time-out, a moment after the cap, is the same failure: no second message for it.
-    expect(await citiesGiveUp).toBe(true);
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
-    expect((await snackbarsShown(page)).filter((text) => /Unable to fetch location details/.test(text))).toEqual([]);
-  }
+  if (citiesGiveUp) expect(await citiesGiveUp).toBe(true);
+  // Every held call has given up, and the calls that follow theirs as well: the calls waited
+  // together, and their failure is one message.
+  await held.settled(2_000, 120_000);
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+  const shown = await snackbarsShown(page);
+  expect(shown, held.log.join('\n')).toEqual([expect.stringMatching(/Request timed out\. Please try again\./)]);
   await home.toOrders(page);
 }
 
@@ -116,7 +152,7 @@ describe('a home whose calls hang', () => {
     const { page } = phone;
     await startHome(page, home);
     await checkHeld(page, home, HOME_CALLS);
-  }, 120_000);
+  }, 240_000);
 
   it.each(
     HOMES.flatMap((home) => ['/Requests/GetLocationDetailByLatLon', '/Location/GetCityDistrictZones'].map((path) => [home.name, path, home] as const)),

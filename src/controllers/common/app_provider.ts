@@ -1,7 +1,5 @@
 import { withQuery } from '../../core/api/query';
 import { AiEnableResponse } from '../../aiChat/models/ai_enable_response';
-import { decodeJson } from '../../platform/json_decode';
-import { readReply } from '../../core/api/reply_reader';
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
@@ -17,7 +15,7 @@ import {
   getLocationDetailsResponseFromJson,
   type ActiveCategories,
 } from '../../models/Common/get_location_details_response';
-import { isJsonObject as isReplyObject } from '../../models/Common/reply_json';
+import { decodeReplyJson, decodeReplyObject, isJsonObject as isReplyObject } from '../../models/Common/reply_json';
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
 import { CollectionBoxFilterLocationModel } from '../../models/collection_box/collection_box_filter_location_model';
 import { quillmoorChannel } from '../../platform/native_channel';
@@ -32,7 +30,8 @@ import { isInAppUpdateNotOwnedError } from '../../platform/in_app_update';
 import * as signUp from './sign_up_support';
 import * as servedArea from './served_area';
 import type { MapPolygon } from './served_area';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { tellFailure } from '../../core/api/failure_told';
+import { readReply } from '../../core/api/reply_reader';
 
 const loadAppUpdate = () => import('./app_update');
 
@@ -57,17 +56,15 @@ const builtInOnboarding: readonly (readonly [string, string, string])[] = [
 const VALIDATE_USER_LOGIN_PATH = 'Registration/ValidateUserLogin';
 const AI_CHATBOT_ACTIVE_PATH = 'Registration/IsAIChatbotActive';
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The assistant switch of its reply; a reply without one is unreadable. */
-function readAssistantSwitch(text: string): boolean {
-  const decoded = decodeJson(text);
-  if (!isJsonObject(decoded)) throw new TypeError('The assistant switch is not a JSON object');
-  const first = AiEnableResponse.fromJson(decoded).responseBody[0];
+/** The switch of an assistant reply; a reply without one fails. */
+function assistantSwitchOf(text: string): boolean {
+  const first = AiEnableResponse.fromJson(decodeReplyObject(text)).responseBody[0];
   if (!first) throw new TypeError('No assistant switch in the reply');
   return first.isAIChatbotActive ?? false;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function errorText(error: unknown): string {
@@ -496,9 +493,9 @@ export class AppProvider extends ChangeNotifier {
         await fallBackToCache();
         return;
       }
-      // The cached switch stands in for a failure, which the home's own calls tell: no message of its own.
-      const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, AI_CHATBOT_ACTIVE_PATH, { showSnackBar: false });
-      const reply = readReply(result, readAssistantSwitch, { what: 'assistant switch' });
+      const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, AI_CHATBOT_ACTIVE_PATH);
+      const reply = readReply(result, assistantSwitchOf, { what: 'assistant switch' });
+      // The call path has told a failure; the switch itself is never shown.
       if (!reply.ok) {
         await fallBackToCache();
         return;
@@ -763,10 +760,15 @@ export class AppProvider extends ChangeNotifier {
         files: { file },
         isAuthenticated: false,
       });
-      if (result.statusCode !== 200) return fail(signUp.ExtractionTexts.failed);
-      const decoded = decodeJson(result.responseBody);
-      if (decoded === undefined) return fail(signUp.ExtractionTexts.unexpected);
-      const list = isJsonObject(decoded) ? decoded['responseBody'] : undefined;
+      const reply = readReply(result, decodeReplyObject, { what: 'document particulars' });
+      if (!reply.ok) {
+        if (reply.kind === 'unreadable') return fail(signUp.ExtractionTexts.unexpected);
+        // The call path has told a failure on the way; a refusal is told in the extraction's words.
+        tellFailure(reply, signUp.ExtractionTexts.failed);
+        this._setExtracting(false);
+        return null;
+      }
+      const list = reply.value['responseBody'];
       const first = Array.isArray(list) ? list[0] : undefined;
       if (!isJsonObject(first)) return fail(signUp.ExtractionTexts.invalidDocument);
       this._setExtracting(false);
@@ -859,9 +861,9 @@ export class AppProvider extends ChangeNotifier {
   // Served area.
 
   /** Loads the served cities: the city lists, the sign-up cities and the offline copy. */
-  async getLocationDetails(context: UiContext | null, { hideInactiveCities = false }: { hideInactiveCities?: boolean } = {}): Promise<void> {
+  async getLocationDetails(_context: UiContext | null, { hideInactiveCities = false }: { hideInactiveCities?: boolean } = {}): Promise<void> {
     await this.getDeviceInfo();
-    await this.fetchLocationDetails(context, (replyText) => {
+    await this.fetchLocationDetails((replyText) => {
       const cities = getLocationDetailsResponseFromJson(replyText);
       // Only a reply that reads replaces the served area: a failed load keeps the cities shown.
       this.clearLocationData();
@@ -877,24 +879,12 @@ export class AppProvider extends ChangeNotifier {
   }
 
   /**
-   * One request for the served cities; `onReply` reads a 200 reply. Failures (and a reply
-   * that `onReply` cannot read) show their snackbar; listeners hear the end either way.
+   * One request for the served cities; `onReply` reads the reply. A failure (and a reply that
+   * `onReply` cannot read) is told once; listeners hear the end either way.
    */
-  private async fetchLocationDetails(context: UiContext | null, onReply: (replyText: string) => void): Promise<void> {
-    try {
-      const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, LOCATION_DETAILS_PATH);
-      if (result.statusCode === 200) {
-        onReply(result.responseBody);
-      } else if (!result.isConnectionError) {
-        void notificationService().showCustomSnackbar(context, true, `${tr('Unable to fetch location details')} ${resultFailureText(result)}`);
-      }
-    } catch (error) {
-      void notificationService().showCustomSnackbar(
-        context,
-        true,
-        `${tr('Unable to fetch location details with exception')} ${errorFailureText(error)}`,
-      );
-    }
+  private async fetchLocationDetails(onReply: (replyText: string) => void): Promise<void> {
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, LOCATION_DETAILS_PATH);
+    tellFailure(readReply(result, onReply, { envelope: false, what: 'served cities' }), 'Unable to fetch location details');
     this.notifyListeners();
   }
 
@@ -914,9 +904,9 @@ export class AppProvider extends ChangeNotifier {
   }
 
   /** The city filter of the first-generation collection-box home. */
-  async getLocationDetailsFilter(context: UiContext | null): Promise<void> {
+  async getLocationDetailsFilter(_context: UiContext | null): Promise<void> {
     await this.getDeviceInfo();
-    await this.fetchLocationDetails(context, (replyText) => {
+    await this.fetchLocationDetails((replyText) => {
       this.filterLocations = [];
       for (const city of getLocationDetailsResponseFromJson(replyText)) {
         if (city.latitude === null || city.longitude === null) throw new TypeError(`City ${city.cityId ?? ''} has no position`);
@@ -948,25 +938,20 @@ export class AppProvider extends ChangeNotifier {
     return load;
   }
 
+  /** One city's geometry into the served cities; true when it came. A failure is told once. */
   async _fetchCityDistrictZones(cityId: string): Promise<boolean> {
-    try {
-      const result = await ApiHelper.restApiConnectivity(
-        {},
-        MethodType.GET,
-        withQuery(CITY_DISTRICT_ZONES_PATH, { cityId }),
-      );
-      if (result.statusCode !== 200) return false;
-      const records = this._extractCityDistrictZonesData(result.responseBody);
-      if (records.length === 0) return false;
-      for (const record of records) {
-        if (isReplyObject(record)) this._mergeCityDistrictZones(GetLocationDetailsResponse.fromJson(record));
-      }
-      this.loadedZoneCityIds.add(cityId);
-      return true;
-    } catch (error) {
-      showLog(`City geometry not loaded: ${errorText(error)}`, 'w');
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(CITY_DISTRICT_ZONES_PATH, { cityId }));
+    const reply = readReply(result, (text) => this._extractCityDistrictZonesData(decodeReplyJson(text)), { what: 'city geometry' });
+    if (!reply.ok) {
+      tellFailure(reply);
       return false;
     }
+    if (reply.value.length === 0) return false;
+    for (const record of reply.value) {
+      if (isReplyObject(record)) this._mergeCityDistrictZones(GetLocationDetailsResponse.fromJson(record));
+    }
+    this.loadedZoneCityIds.add(cityId);
+    return true;
   }
 
   _extractCityDistrictZonesData(body: unknown): unknown[] {

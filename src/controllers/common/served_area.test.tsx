@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { navigationService } from '../../core/services/locator';
 import { LatLng } from '../../core/utilities/utils/lat_lng';
@@ -137,15 +137,18 @@ describe('served cities', () => {
   });
 
   it.each([
-    ['a refused reply', () => new HttpResponse('down', { status: 500 }), 'Unable to fetch location details We are experiencing server issues. Please try again shortly.'],
-    ['a reply that is no list', () => HttpResponse.json({ not: 'a list' }), 'Unable to fetch location details with exception'],
-  ])('show %s in the error snackbar and notify', async (_label, reply, text) => {
+    // The call path tells a status; the holder adds nothing to it.
+    ['a refused reply', () => new HttpResponse('down', { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['a reply that is no list', () => HttpResponse.json({ not: 'a list' }), 'Something went wrong. Please try again.'],
+    ['a 200 that is no JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
+  ])('tell %s once in the error snackbar and notify', async (_label, reply, text) => {
     detailsReply = reply;
+    const told = vi.spyOn(services.notifications, 'showCustomSnackbar');
     const { app } = mountUi();
     let notified = 0;
     app.addListener(() => notified++);
     await act(() => app.getLocationDetails(navigationService().currentContext));
-    expect(await screen.findByText(new RegExp(`^${text}`))).toBeInTheDocument();
+    expect(told.mock.calls.map((call) => call[2])).toEqual([text]);
     expect(notified).toBe(1);
     expect(app.cityList).toEqual([]);
   });
@@ -171,7 +174,7 @@ describe('served cities', () => {
     detailsReply = () => HttpResponse.json([servedCities[0], { cityID: 9, name: 'Nowhere' }, servedCities[3]]);
     await act(() => app.getLocationDetailsFilter(null));
     expect(app.filterLocations.map((city) => city.cityID)).toEqual(['1']);
-    expect(await screen.findByText(/^Unable to fetch location details with exception/)).toBeInTheDocument();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeInTheDocument();
   });
 
   it('give a city\'s map position, passing over entries that do not read', async () => {

@@ -1,14 +1,11 @@
-import { render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, settle, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
-import { navigationService } from '../../core/services/locator';
+import { BASE, mountUi, settle, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
 import type { FilePicker, PickedDocument } from '../../platform/file_picker';
 import type { TranslateOptions, Translator } from '../../platform/machine_translation';
-import { Navigator } from '../../platform/ui/navigator';
-import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
+import { valueProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from './app_provider';
 import { AuthProvider } from './auth_provider';
 
@@ -222,11 +219,8 @@ describe('document extraction', () => {
     const auth = new AuthProvider();
     const picker: FilePicker = { pickFile: vi.fn(async () => picked) };
     app.documentPicker = picker;
-    render(
-      <MultiProvider providers={[valueProvider(AppProvider, app), valueProvider(AuthProvider, auth)]}>
-        <Navigator navigatorKey={navigationService().navigatorKey} home={<div>sign-up</div>} />
-      </MultiProvider>,
-    );
+    // The shell's seams are up, so that the call path tells what it tells.
+    mountUi({ app, providers: [valueProvider(AuthProvider, auth)], home: <div>sign-up</div> });
     const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
     return { app, auth, picker, snackbar };
   }
@@ -267,10 +261,17 @@ describe('document extraction', () => {
       snackbar: 'Invalid document. Please upload a valid VAT/CR file',
     },
     {
-      name: 'a refusal',
+      // The call path tells the status; nothing is added to it.
+      name: 'a failed status',
       reply: () => HttpResponse.json({ code: '500', status: 'No' }, { status: 500 }),
       answer: null,
-      snackbar: 'Failed to extract VAT/CR details',
+      snackbar: 'We are experiencing server issues. Please try again shortly.',
+    },
+    {
+      name: 'a refusal inside a 200',
+      reply: () => HttpResponse.json({ code: '1002', status: 'The document could not be read' }),
+      answer: null,
+      snackbar: 'The document could not be read',
     },
     {
       name: 'a body that is not JSON',
@@ -293,9 +294,8 @@ describe('document extraction', () => {
     expect(sent[0]!.fields).toEqual(['file']);
     expect(sent[0]!.file).not.toBeNull();
     expect(sent[0]!.authorization).toBeNull();
-    const texts = snackbar.mock.calls.map((call) => call[2]);
-    if (text === null) expect(texts).toEqual([]);
-    else expect(texts.at(-1)).toBe(text);
+    // One message for one failure.
+    expect(snackbar.mock.calls.map((call) => call[2])).toEqual(text === null ? [] : [text]);
   });
 
   it('a cancelled picker sends nothing, tells nothing and keeps the form', async () => {

@@ -71,7 +71,9 @@ describe('counters', () => {
   it.each<[string, boolean, Record<string, unknown>, () => Response, unknown[], number]>([
     ['first generation, all keys', false, FULL, () => HttpResponse.json({ totalCount: 6 }), [4, 12, 2, 1, 120.5, false], 0],
     ['first generation without "rescheduledRequests": a second request', false, WITHOUT_RESCHEDULED, () => HttpResponse.json({ totalCount: 6 }), [4, 12, 2, 6, 120.5, false], 1],
-    ['first generation, the second request fails: 0', false, WITHOUT_RESCHEDULED, () => new HttpResponse('', { status: 500 }), [4, 12, 2, 0, 120.5, false], 1],
+    // A count that does not come fails the counters (their Retry shows), no figure reads 0 for it.
+    ['first generation, the second request fails', false, WITHOUT_RESCHEDULED, () => new HttpResponse('', { status: 500 }), [0, 0, 0, 0, 0, true], 1],
+    ['first generation, the second reply has no count', false, WITHOUT_RESCHEDULED, () => HttpResponse.json({ data: [] }), [0, 0, 0, 0, 0, true], 1],
     ['new design without "rescheduledRequests": none', true, WITHOUT_RESCHEDULED, () => HttpResponse.json({ totalCount: 6 }), [4, 12, 2, 9, 120.5, false], 0],
   ])('%s', async (_name, newDesign, reply, rescheduled, expected, secondRequests) => {
     app.newRequesterUiEnabled = newDesign;

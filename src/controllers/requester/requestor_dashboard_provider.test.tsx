@@ -342,3 +342,46 @@ describe('banners and materials', () => {
     expect(bannerCalls).toEqual(['?UserId=1001&imageType=Material&isAcceptMaterial=true', '?UserId=1001&imageType=Material']);
   });
 });
+
+describe('the home\'s side parts under faults', () => {
+  const SERVER_ISSUES = 'We are experiencing server issues. Please try again shortly.';
+  const faults: [string, () => Response, string][] = [
+    ['a refusal inside a 200', () => HttpResponse.json({ code: '1002', status: 'Points are being recounted' }), 'Points are being recounted'],
+    ['a 200 that is no JSON', () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['an empty 200', () => new HttpResponse('', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['a 200 without its code', () => HttpResponse.json({ responseBody: [{ point: 900 }] }), 'Something went wrong. Please try again.'],
+    ['HTTP 500', () => new HttpResponse('', { status: 500 }), SERVER_ISSUES],
+  ];
+  const card = (point: number) => HttpResponse.json({ code: '1001', responseBody: [{ reward: 1, point, kg: 2 }] });
+
+  it.each(faults)('the points card, %s: a failure with its words, never points; a card shown stays shown', async (_name, fault, words) => {
+    let reply = fault;
+    server.use(http.get(`${BASE}Requests/GetUserPointDetails`, () => reply()));
+    const told = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    const dashboard = newDashboard();
+    await dashboard.getUserPointDetailsController();
+    expect([dashboard.points.state, dashboard.userPointDetails]).toEqual([{ status: 'failed', failure: words }, null]);
+
+    reply = () => card(1250);
+    await dashboard.getUserPointDetailsController();
+    reply = fault;
+    await dashboard.getUserPointDetailsController();
+    expect([dashboard.userPointDetails?.responseBody[0]?.point, dashboard.points.reloadFailure]).toEqual([1250, words]);
+    // Nothing is told here: the screen that shows the card shows its failure.
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  // The pictures come as a bare list: a reply without a code is no fault of theirs.
+  it.each(faults.filter(([name]) => name !== 'a 200 without its code'))('the collector on the way, the version check and the pictures, %s: nothing of the reply is taken', async (_name, fault) => {
+    server.use(
+      http.get(`${BASE}${COLLECTOR_ON_THE_WAY_PATH}`, () => fault()),
+      http.post(`${BASE}${VERSION_DETAILS_PATH}`, () => fault()),
+      http.get(`${BASE}${BANNER_IMAGE_PATH}`, () => fault()),
+    );
+    inbox.setUnreadCount(3);
+    const dashboard = newDashboard();
+    dashboard.latestAppVersion = 'old';
+    await Promise.all([dashboard.getCollectorOnTheWay(), dashboard.getAppUpdateInfo(1001), dashboard.fetchBannerImages(1001)]);
+    expect([dashboard.collectorOnTheWay, inbox.unreadCount, dashboard.latestAppVersion, dashboard.bannerImages]).toEqual([null, 3, '', []]);
+  });
+});

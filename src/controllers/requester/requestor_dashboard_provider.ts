@@ -22,20 +22,19 @@ import {
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
-import { callReactions } from '../../core/api/call_seams';
-import { shouldTellFailure } from '../../core/api/connection_notice';
+import { tellFailureThrough } from '../../core/api/failure_told';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { refreshAppCityTheme } from '../../core/utilities/themes/theme_provider';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { isJsonObject } from '../../models/Common/reply_json';
+import { decodeReplyJson, decodeReplyObject, isJsonObject } from '../../models/Common/reply_json';
 import { updateModalFromJson } from '../../models/Common/update_modal';
 import { decodeJsonKeepingReals } from '../../models/Common/json_reals';
 import { type CollectorOnTheWayItem, CollectorOnTheWayResponse } from '../../models/Requester/collector_on_the_way_response';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import { UserRewardsResponse } from '../../models/Requester/user_rewards_response';
 import { type GetUserPointDetailsModel, getUserPointDetailsModelFromJson } from '../../models/Requester/get_user_point_details_model';
-import { decodeJson, decodeJsonObject } from '../../platform/json_decode';
+import { decodeJson } from '../../platform/json_decode';
 import { dotenv } from '../../platform/env_file';
 import { pushMessaging } from '../../platform/push_messaging';
 import { launchableUrl, launchUrl } from '../../platform/url_launcher';
@@ -44,7 +43,7 @@ import { VERSION_DETAILS_PATH } from '../common/app_update';
 import { deviceIsOffline, numericUserId, RequesterNotificationProvider } from './requester_notification_provider';
 import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
 import { Load } from '../../core/api/load_state';
-import { failedReply, readReply, type Reply } from '../../core/api/reply_reader';
+import { failedReply, readReply, readStoredReply, type Failed, type Reply } from '../../core/api/reply_reader';
 export const DOOR_PICKUP_TYPE_NAMES: readonly string[] = ['Door Pickup', 'الاستلام من الباب'];
 /** The collection-method slots and the English and Arabic names the server sends for them. */
 const METHOD_SLOTS: Readonly<Record<string, 'door' | 'box' | 'direct'>> = {
@@ -199,6 +198,16 @@ export interface DashboardOptions {
 
 const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : 'Error');
 
+/** Logs the failure of a part the home shows only when it comes (a banner, the collector on the way), and tells no one. */
+const logFailed = (what: string, reply: Failed): void => showLog(`${what} not loaded: ${reply.kind}: ${reply.failure}`, 'd');
+
+/** The "totalCount" of a listing's reply. */
+function totalCountOf(text: string): number {
+  const total = decodeReplyObject(text)['totalCount'];
+  if (typeof total !== 'number' || !Number.isInteger(total)) throw new TypeError('"totalCount" is not an integer');
+  return total;
+}
+
 /** The orders of a pending-orders text: an object's "data" list or a bare list; null otherwise. */
 function ordersOf(text: string): FetchOrdersResponse[] | null {
   const decoded = decodeJsonKeepingReals(text);
@@ -233,7 +242,6 @@ function appProvider(): AppProvider | null {
  */
 export class RequestorDashboardProvider extends ChangeNotifier {
   static readonly providerKey = 'RequestorDashboardProvider';
-  userPointDetails: GetUserPointDetailsModel | null = null;
   displayMinQtyModel: GetDisplayMinQtyModel | null = null;
   displayMinQty: number | null = null;
   /** The server saves unfinished requests. */
@@ -253,6 +261,8 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   readonly pendingNextPage = new Load<null>(() => this.notifyListeners());
   /** The request counters and the reward points. */
   readonly counters = new Load<HomeCounters>(() => this.notifyListeners());
+  /** The points card; a loaded card stays shown while it reloads. */
+  readonly points = new Load<GetUserPointDetailsModel>(() => this.notifyListeners());
   userName: string | null = null;
   latestAppVersion = '';
   isUserTypeVisible = true;
@@ -307,6 +317,11 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   override dispose(): void {
     this._leaveSession();
     super.dispose();
+  }
+
+  /** The points card as last loaded. */
+  get userPointDetails(): GetUserPointDetailsModel | null {
+    return this.points.value;
   }
 
   get pendingCount(): number {
@@ -370,7 +385,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     const current = () => reset === this.resetSeq && seq === this.pendingSeq;
     const load = loadMore ? this.pendingNextPage : this.pendingOrders;
     const reply = await load.run(() => this.fetchPendingPage(loadMore, current, tell));
-    if (reply && !reply.ok && !loadMore && this.lastPendingOrders.length > 0 && shouldTellFailure(reply.failure)) tell(reply.failure);
+    if (reply && !reply.ok && !loadMore && this.lastPendingOrders.length > 0) tellFailureThrough(tell, reply);
   }
 
   /**
@@ -386,8 +401,8 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     const body = { userID: Number(userId), pageNo, pageSize: this.pageSize };
     await this.deviceInfo();
     if (await deviceIsOffline()) {
-      if (loadMore) return failedReply(tr('No internet connection'));
-      return (await this.applyStoredPendingOrders(current)) ? done : failedReply(tr(NO_CACHED_CITIES_TEXT));
+      if (loadMore) return failedReply(tr('No internet connection'), 'offline');
+      return (await this.applyStoredPendingOrders(current)) ? done : failedReply(tr(NO_CACHED_CITIES_TEXT), 'offline');
     }
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, LAST_PENDING_ORDERS_PATH, { showSnackBar: false });
     if (!current()) return done;
@@ -399,12 +414,10 @@ export class RequestorDashboardProvider extends ChangeNotifier {
       if (!loadMore) await cacheService().setLastPendingDashReqData(result.responseBody).catch(() => undefined);
       return done;
     }
-    if (result.statusCode === 400 && decodeJsonObject(result.responseBody)?.['code'] === '1003') {
-      callReactions()?.openForcedSignOut();
-      return reply;
-    }
+    // A session the service ended is told by the call path's sign-out alert; no copy stands in for it.
+    if (reply.kind === 'signedOut') return reply;
     if (loadMore || !(await this.applyStoredPendingOrders(current))) return reply;
-    if (shouldTellFailure(reply.failure)) tell(reply.failure);
+    tellFailureThrough(tell, reply);
     return done;
   }
 
@@ -456,36 +469,32 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     if (await deviceIsOffline()) {
       const stored = await cacheService().getCountDashReqData().catch(() => null);
       if (stored === null) return before ? { ok: true, value: before } : failedReply(tr(FailureTexts.offline));
-      const reply = readReply({ statusCode: 200, responseBody: stored, success: true }, (text) => homeCountersOf(decodeJson(text)), { what: 'stored counters' });
-      return reply.ok ? { ok: true, value: await this.withRescheduled(reply.value, before, userId) } : reply;
+      const reply = readStoredReply(stored, (text) => homeCountersOf(decodeJson(text)), { what: 'stored counters' });
+      return reply.ok ? this.withRescheduled(reply.value, before, userId) : reply;
     }
     const result = await ApiHelper.restApiConnectivity({ userID: userId }, MethodType.POST, USER_REWARDS_PATH, { showSnackBar: false });
     const reply = readReply(result, (text) => homeCountersOf(decodeJson(text)), { what: 'counters' });
-    if (!reply.ok) {
-      if (result.statusCode === 400 && decodeJsonObject(result.responseBody)?.['code'] === '1003') callReactions()?.openForcedSignOut();
-      return reply;
-    }
+    if (!reply.ok) return reply;
     void cacheService().setAppCountDashReqData(result.responseBody).catch(() => undefined);
-    return { ok: true, value: await this.withRescheduled(reply.value, before, userId) };
+    return this.withRescheduled(reply.value, before, userId);
   }
 
-  /** The rescheduled count of a reply: the first generation asks when the reply leaves it out, the new design keeps its own. */
-  private async withRescheduled(reply: CountersReply, before: HomeCounters | null, userId: number): Promise<HomeCounters> {
-    if (appProvider()?.newRequesterUiEnabled === true) return { ...reply, rescheduledRequests: before?.rescheduledRequests ?? 0 };
-    return { ...reply, rescheduledRequests: reply.rescheduledRequests ?? (await this._fetchRescheduledOrderCount(userId)) };
+  /**
+   * The rescheduled count of a reply: the first generation asks when the reply leaves it out (a
+   * count that does not come fails the counters, no figure reads 0 for it), the new design keeps its own.
+   */
+  private async withRescheduled(reply: CountersReply, before: HomeCounters | null, userId: number): Promise<Reply<HomeCounters>> {
+    if (appProvider()?.newRequesterUiEnabled === true) return { ok: true, value: { ...reply, rescheduledRequests: before?.rescheduledRequests ?? 0 } };
+    if (reply.rescheduledRequests !== null) return { ok: true, value: { ...reply, rescheduledRequests: reply.rescheduledRequests } };
+    const counted = await this._fetchRescheduledOrderCount(userId);
+    return counted.ok ? { ok: true, value: { ...reply, rescheduledRequests: counted.value } } : counted;
   }
 
-  /** The number of rescheduled orders; 0 on any failure. */
-  async _fetchRescheduledOrderCount(userId: number): Promise<number> {
-    try {
-      const body = { userId: String(userId), pageNo: 1, pageSize: 1, searchStatus: 'RESCHEDULED' };
-      const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REQUESTS_PATH, { showSnackBar: false });
-      if (result.statusCode !== 200) return 0;
-      const total = decodeJsonObject(result.responseBody)?.['totalCount'];
-      return typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : 0;
-    } catch {
-      return 0;
-    }
+  /** The number of rescheduled orders (the total of a one-row listing). */
+  async _fetchRescheduledOrderCount(userId: number): Promise<Reply<number>> {
+    const body = { userId: String(userId), pageNo: 1, pageSize: 1, searchStatus: 'RESCHEDULED' };
+    const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, USER_REQUESTS_PATH, { showSnackBar: false });
+    return readReply(result, totalCountOf, { what: 'rescheduled count' });
   }
 
   /**
@@ -555,7 +564,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     }
   }
 
-  /** The first order whose collector is on the way; failures change nothing. */
+  /** The first order whose collector is on the way; failures change nothing (the home shows it only when there is one). */
   async getCollectorOnTheWay(): Promise<void> {
     try {
       if (!this.isVersionMatched()) return;
@@ -564,12 +573,10 @@ export class RequestorDashboardProvider extends ChangeNotifier {
       const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(COLLECTOR_ON_THE_WAY_PATH, { UserId: userId }), {
         showSnackBar: false,
       });
-      if (result.statusCode !== 200) return;
-      const json = decodeJsonObject(result.responseBody);
-      if (!json) return;
-      const first = CollectorOnTheWayResponse.fromJson(json).items[0];
-      if (!first) return;
-      this.collectorOnTheWay = first;
+      const reply = readReply(result, (text) => CollectorOnTheWayResponse.fromJson(decodeReplyObject(text)).items[0] ?? null, { what: 'collector on the way' });
+      if (!reply.ok) return logFailed('Collector on the way', reply);
+      if (!reply.value) return;
+      this.collectorOnTheWay = reply.value;
       this.notifyListeners();
     } catch (error) {
       showLog(`Collector on the way not read: ${errorName(error)}`, 'd');
@@ -599,7 +606,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     }
   }
 
-  /** The version check: the latest version, the privilege flags and the inbox's unread count. */
+  /** The version check: the latest version, the privilege flags and the inbox's unread count; a failure changes none of them. */
   async getAppUpdateInfo(userId: number): Promise<void> {
     this.latestAppVersion = '';
     if (!Number.isInteger(userId) || userId <= 0) return;
@@ -625,8 +632,9 @@ export class RequestorDashboardProvider extends ChangeNotifier {
         return;
       }
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, VERSION_DETAILS_PATH, { showSnackBar: false });
-      if (result.statusCode !== 200) return;
-      const first = updateModalFromJson(result.responseBody).responseBody?.[0];
+      const reply = readReply(result, (text) => updateModalFromJson(text).responseBody?.[0] ?? null, { what: 'version check' });
+      if (!reply.ok) return logFailed('Version check', reply);
+      const first = reply.value;
       if (!first) throw new TypeError('The version reply has no record');
       this.isUserTypeVisible = first.isUserTypeVisible ?? true;
       const storage = storageService();
@@ -664,21 +672,17 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The points card; failures leave it as it was. */
+  /** The points card; a failed reload keeps the card shown and says why in `points.reloadFailure`. */
   async getUserPointDetailsController(): Promise<void> {
     const userId = numericUserId();
     if (userId === null) return;
-    try {
+    await this.points.run(async () => {
       await this.deviceInfo();
       const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(USER_POINT_DETAILS_PATH, { UserId: userId }), {
         showSnackBar: false,
       });
-      if (result.statusCode !== 200 || result.responseBody === '') return;
-      this.userPointDetails = getUserPointDetailsModelFromJson(result.responseBody);
-      this.notifyListeners();
-    } catch (error) {
-      showLog(`Points not read: ${errorName(error)}`, 'd');
-    }
+      return readReply(result, getUserPointDetailsModelFromJson, { needsCode: true, what: 'points card' });
+    }, { keep: true });
   }
 
   /**
@@ -714,7 +718,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
         const reply = readReply(result, (text) => this.applyServedCities(app, text), { envelope: false, what: 'served cities' });
         if (reply.ok) void cache.setLocationDashReqData(result.responseBody).catch(() => undefined);
         else {
-          if (shouldTellFailure(reply.failure)) tell(`${tr('Unable to fetch location details')} ${reply.failure}`);
+          tellFailureThrough(tell, reply, 'Unable to fetch location details');
           await applyStored();
         }
       }
@@ -761,17 +765,16 @@ export class RequestorDashboardProvider extends ChangeNotifier {
         withQuery(DISPLAY_MIN_QTY_PATH, { cityId: city, userId: user }),
         { showSnackBar: false },
       );
-      if (result.statusCode === 200 && result.responseBody.trim() !== '') {
-        const decoded: unknown = JSON.parse(result.responseBody);
-        if (isJsonObject(decoded)) {
-          const model = GetDisplayMinQtyModel.fromJson(decoded);
-          this.displayMinQtyModel = model;
-          if (model.minQty !== null) this.displayMinQty = model.minQty;
-          this.abandonedRequestOnOff = model.abandonedRequestOnOff;
-          this.recordAvailable = model.recordAvailable;
-          this.sameCity = model.sameCity;
-          this.notifyListeners();
-        }
+      const reply = readReply(result, (text) => GetDisplayMinQtyModel.fromJson(decodeReplyObject(text)), { what: 'minimum quantity' });
+      if (!reply.ok) logFailed('Minimum quantity', reply);
+      else {
+        const model = reply.value;
+        this.displayMinQtyModel = model;
+        if (model.minQty !== null) this.displayMinQty = model.minQty;
+        this.abandonedRequestOnOff = model.abandonedRequestOnOff;
+        this.recordAvailable = model.recordAvailable;
+        this.sameCity = model.sameCity;
+        this.notifyListeners();
       }
     } catch (error) {
       showLog(`Minimum quantity not loaded: ${errorText(error)}`, 'w');
@@ -928,8 +931,10 @@ export class RequestorDashboardProvider extends ChangeNotifier {
         isAcceptMaterial: isAcceptMaterial === undefined ? undefined : String(isAcceptMaterial),
       });
       const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, path, { showSnackBar: false });
-      if (result.statusCode === 200) {
-        const items = bannerCardsOf(decodeJson(result.responseBody));
+      const reply = readReply(result, (text) => bannerCardsOf(decodeReplyJson(text)), { what: 'pictures' });
+      if (!reply.ok) logFailed('Pictures', reply);
+      else {
+        const items = reply.value;
         addresses = items.map((item) => item.image);
         if (banners) this.bannerImages = addresses;
         else if (imageType === 'Material' && isAcceptMaterial === true) {
@@ -968,7 +973,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.pendingSeq++;
     this.lastPendingOrders = [];
     this.allPendingOrders = [];
-    this.userPointDetails = null;
+    this.points.reset();
     this.counters.reset();
     this.pendingOrders.reset();
     this.pendingNextPage.reset();

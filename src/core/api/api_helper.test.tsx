@@ -11,6 +11,8 @@ import type { NotificationService } from '../services/notification_service';
 import { showForceLogoutAlert } from '../../controllers/common/force_logout';
 import { ApiHelper } from './api_helper';
 import { shouldTellFailure } from './connection_notice';
+import { tellFailure } from './failure_told';
+import { confirmed, failedReply, readReply } from './reply_reader';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, TEST_API_KEY, type TestServices } from './api_test_support';
 import { MethodType } from './method_type';
 import { session } from '../services/session';
@@ -467,6 +469,59 @@ describe('failures without a reply', () => {
     const offline = await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH, { showSnackBar: false });
     online.mockRestore();
     expect([shouldTellFailure(offline.errorMessage!), shouldTellFailure(OFFLINE)]).toEqual([true, false]);
+  });
+
+  it('tells the time-out of calls that waited together once, whoever tells it, and the time-out of a call started after it again', async () => {
+    mountUi();
+    let arrivals = 0;
+    server.use(
+      http.post(URL_, async () => {
+        arrivals++;
+        await delay('infinite');
+        return HttpResponse.json({ code: '1001' });
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const TIMED_OUT = 'Request timed out. Please try again.';
+    const send = (showSnackBar = true) => ApiHelper.restApiConnectivity({}, MethodType.POST, PATH, { showSnackBar });
+    const sent = async (count: number) => vi.waitFor(() => expect(arrivals).toBe(count));
+
+    // A holder that tells its own failure reaches the cap first and tells it.
+    const own = send(false);
+    await sent(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const calls = [send(), send(false), send()];
+    await sent(4);
+    await vi.advanceTimersByTimeAsync(14_000);
+    const ownReply = readReply(await own, confirmed);
+    expect(ownReply).toMatchObject({ ok: false, kind: 'timeout', told: false });
+    expect(tellFailure(ownReply)).toBe(true);
+    // The calls waiting meanwhile time out a moment later: the same news, told to no one again.
+    await vi.advanceTimersByTimeAsync(1_000);
+    const replies = (await Promise.all(calls)).map((result) => readReply(result, confirmed));
+    expect(replies.map((reply) => (reply.ok ? 'answered' : `${reply.kind} told: ${reply.told}`))).toEqual(Array(3).fill('timeout told: true'));
+    expect(replies.map((reply) => tellFailure(reply, 'Unable to load'))).toEqual([false, false, false]);
+    expect(snackbarTexts()).toEqual([TIMED_OUT]);
+
+    // The next step of a load that failed, started at once, waited with them as well, and so
+    // does the step after it: a chain of steps is one wait.
+    for (const step of [5, 6]) {
+      const chained = send();
+      await sent(step);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(await chained).toMatchObject({ isTimeout: true, told: true });
+    }
+    expect(snackbarTexts()).toEqual([TIMED_OUT]);
+    // A call started later (a Retry) did not wait with them: its time-out is news.
+    await vi.advanceTimersByTimeAsync(2_000);
+    const later = send();
+    await sent(7);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await later).toMatchObject({ isTimeout: true, told: true });
+    expect(snackbarTexts()).toEqual([TIMED_OUT, TIMED_OUT]);
+    // Other failures are each their own: a refusal right after is told.
+    expect(tellFailure(failedReply('Invalid number', 'refused'))).toBe(true);
+    expect(snackbarTexts()).toEqual([TIMED_OUT, TIMED_OUT, 'Invalid number']);
   });
 
   it('gives 408 for a wait past 15 seconds', async () => {

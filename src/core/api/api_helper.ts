@@ -18,7 +18,8 @@ import { AppConfig } from '../utilities/app_config';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
 import { callReactions, requestContext, type RequestContext, type RetryAction } from './call_seams';
-import { connectionAnswered, connectionFailureTold, shouldTellFailure } from './connection_notice';
+import { connectionAnswered, isNews, noteTold } from './connection_notice';
+import type { FailureKind } from './failed_reply';
 import { reportApiError } from './error_reporter';
 import { FailureTexts, statusTexts } from './failure_text';
 import { MethodType } from './method_type';
@@ -182,11 +183,25 @@ async function sendOnce(
   });
 }
 
-function exceptionResult(error: unknown, path: string, showSnackBar: boolean): ApiResult {
+/**
+ * Shows a failure that many calls share once (see `isNews`): one the user has already been told of
+ * counts as told for this call too, whether or not it tells its own; true when told.
+ */
+function toldOnce(show: boolean, kind: FailureKind, text: string, startedAt: number): boolean {
+  if (!isNews(kind, text, startedAt)) {
+    // Still the same news: the next step of its load, started now, shares it as well.
+    noteTold(kind, text);
+    return navigatorContext() !== null;
+  }
+  const told = showErrorSnackbar(show, text);
+  if (told) noteTold(kind, text);
+  return told;
+}
+
+function exceptionResult(error: unknown, path: string, showSnackBar: boolean, startedAt: number): ApiResult {
   if (error instanceof HttpConnectionError) {
     const text = tr(error.offline ? ApiTexts.offline : ApiTexts.unreachable);
-    // Told once for every call and every holder that tells its own: one told before counts as told.
-    const told = showSnackBar && navigatorContext() !== null ? !shouldTellFailure(text) || showErrorSnackbar(true, text) : connectionFailureTold(text);
+    const told = toldOnce(showSnackBar, error.offline ? 'offline' : 'unreachable', text, startedAt);
     reportApiError(path, text, 0);
     const result: ApiResult = { statusCode: 0, responseBody: '', success: false, errorMessage: text, isConnectionError: true };
     if (error.offline) result.isOffline = true;
@@ -194,7 +209,7 @@ function exceptionResult(error: unknown, path: string, showSnackBar: boolean): A
   }
   if (error instanceof HttpTimeoutError) {
     const text = tr(FailureTexts.timeout);
-    const told = showErrorSnackbar(showSnackBar, text);
+    const told = toldOnce(showSnackBar, 'timeout', text, startedAt);
     reportApiError(path, text, 408);
     return toldIf(told, { statusCode: 408, responseBody: '', success: false, errorMessage: text, isTimeout: true });
   }
@@ -235,6 +250,7 @@ export class ApiHelper {
       };
     }
     const url = baseUrl + path;
+    const startedAt = Date.now();
     // Headers are built for each send, so a repeat after a refresh carries the new token.
     let sentToken: string | null = null;
     const send = async () => {
@@ -293,7 +309,7 @@ export class ApiHelper {
       reportApiError(path, message, status);
       return toldIf(showErrorSnackbar(showSnackBar, message), failureResult(reply, message));
     } catch (error) {
-      return exceptionResult(error, path, showSnackBar);
+      return exceptionResult(error, path, showSnackBar, startedAt);
     }
   }
 

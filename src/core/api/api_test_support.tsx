@@ -25,7 +25,7 @@ import { AppConfig, EnvironmentUrls } from '../utilities/app_config';
 import { ThemeProvider } from '../utilities/themes/theme_provider';
 import { logger } from '../utilities/utils/logging';
 import { useShellSeams } from '../../shell_seams';
-import { connectionAnswered } from './connection_notice';
+import { resetNoticesForTests } from './connection_notice';
 import { resetErrorReportsForTests } from './error_reporter';
 import { session } from '../services/session';
 
@@ -59,7 +59,7 @@ export async function setUpProcess({
   session.resetForTests();
   resetErrorReportsForTests();
   // No connection failure told yet: each test starts as a fresh process.
-  connectionAnswered();
+  resetNoticesForTests();
   logger().configureForTests({ enabled: false });
   AppProvider.persistedIsNewDesign = null;
   AppProvider.bootstrapLanguages = null;

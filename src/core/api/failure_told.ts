@@ -1,10 +1,10 @@
 /**
- * Telling a failed reply once: the call path has already shown what it told (`told`), and a
- * connection failure is told once whoever tells it first, so a holder shows only what is news.
+ * Telling a failed reply once: the call path has already shown what it told (`told`), so a holder
+ * shows only what it has not, in the words of its kind.
  */
 import { tr } from '../utilities/utils/text_lookup';
 import { callReactions } from './call_seams';
-import { shouldTellFailure } from './connection_notice';
+import { isNews, noteTold } from './connection_notice';
 import type { Reply } from './reply_reader';
 
 /**
@@ -17,15 +17,25 @@ export function noticeOf(reply: Reply<unknown>, what?: string): string | null {
   return `${tr(what)} ${reply.failure}`;
 }
 
-/** Shows the failure of `reply` in the app's error snackbar unless the call path has told it; true when shown. */
-export function tellFailure(reply: Reply<unknown>, what?: string): boolean {
-  if (reply.ok || reply.told || !shouldTellFailure(reply.failure)) return false;
+/**
+ * Tells the failure of `reply` through `say` (a screen's own teller) unless the user has been told
+ * of it (by the call path, or a connection failure or time-out that other calls share); true when told.
+ */
+export function tellFailureThrough(say: (notice: string) => void, reply: Reply<unknown>, what?: string): boolean {
+  if (reply.ok || reply.told || !isNews(reply.kind, reply.failure)) return false;
   const notice = noticeOf(reply, what);
+  if (notice === null) return false;
+  say(notice);
+  noteTold(reply.kind, reply.failure);
+  return true;
+}
+
+/** Shows the failure of `reply` in the app's error snackbar unless the user has been told of it; true when shown. */
+export function tellFailure(reply: Reply<unknown>, what?: string): boolean {
   const reactions = callReactions();
-  if (notice === null || !reactions) return false;
+  if (!reactions) return false;
   try {
-    reactions.showErrorSnackbar(notice);
-    return true;
+    return tellFailureThrough((notice) => reactions.showErrorSnackbar(notice), reply, what);
   } catch {
     return false;
   }

@@ -106,14 +106,14 @@ describe('fetchLocalizations', () => {
     expect(call).not.toHaveBeenCalled();
   });
 
-  it('passes on a reply that does not parse, caches nothing and loads again next time', async () => {
+  it('takes a reply that does not parse as a failed one: no translations, nothing cached, and a load again next time', async () => {
     const { service, cache, call } = setup({
       replies: { guest: { statusCode: 200, responseBody: '{"en":{"a":1}}', success: true } },
     });
-    await expect(service.fetchLocalizations('guest')).rejects.toThrow(TypeError);
+    await expect(service.fetchLocalizations('guest')).resolves.toEqual({});
     expect(cache.data.has('LOCALIZATION_GUEST')).toBe(false);
     expect(service.pendingLoads.size).toBe(0);
-    await expect(service.fetchLocalizations('guest')).rejects.toThrow(TypeError);
+    await expect(service.fetchLocalizations('guest')).resolves.toEqual({});
     expect(call).toHaveBeenCalledTimes(2);
   });
 

@@ -1,4 +1,5 @@
 import { withQuery } from '../api/query';
+import { readReply } from '../api/reply_reader';
 import { decodeJson } from '../../platform/json_decode';
 import { CacheService } from './cache_service';
 import { ConnectivityService } from './connectivity_service';
@@ -182,12 +183,12 @@ export class LocalizationService {
       'POST',
       withQuery('Category/GetUIUserTypeTranslations', { userType }),
     );
-    if (result.statusCode === 200) {
-      // Parsed before caching, so the cache only ever holds text that parsed.
-      const map = this._parseLocalizations(result.responseBody);
-      this._storeTranslations(userType, map);
+    // Parsed before caching, so the cache only ever holds text that parsed.
+    const reply = readReply(result, (text) => this._parseLocalizations(text), { envelope: false, what: 'translations' });
+    if (reply.ok) {
+      this._storeTranslations(userType, reply.value);
       await this.cache().setLocalizationData(result.responseBody, userType);
-      return map;
+      return reply.value;
     }
     const fallback = (await this._loadFromCache(userType)) ?? {};
     this._storeTranslations(userType, fallback);

@@ -1,9 +1,11 @@
 import { decodeJson } from '../../platform/json_decode';
 import { rootBundle } from '../../platform/asset_bundle';
 import { dotenv } from '../../platform/env_file';
-import { HttpTimeoutError, type PlainResponse, httpGet } from '../../platform/http_get';
+import { type PlainResponse, httpGet } from '../../platform/http_get';
 import { takePageRequest } from '../../platform/page_requests';
 import { preferences } from '../../platform/preferences';
+import { CALL_CAP_MS, withinCap } from '../api/capped_wait';
+import { readReply } from '../api/reply_reader';
 
 /** The deployment environments the configuration server knows. */
 export class Environment {
@@ -52,7 +54,6 @@ export const CACHED_ENVIRONMENT_URLS = 'CACHED_ENVIRONMENT_URLS';
 export const ENVIRONMENT_FALLBACK_ASSET = 'assets/config/environment_fallback.json';
 const CONFIG_PATH = '/api/Category/GetEnvironmentConfiguration';
 const WHOLE_LOAD_CAP_MS = 5000;
-const REQUEST_CAP_MS = 15000;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -60,14 +61,21 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 class TimeoutSignal {}
 
+/** The entry of environment `key` in the configuration server's list; a list without it fails. */
+function environmentEntryOf(body: string, key: string): Record<string, unknown> {
+  const list = decodeJson(body);
+  if (!Array.isArray(list)) throw new Error('Configuration list is not an array');
+  for (const element of list) {
+    if (!isPlainObject(element)) throw new Error('Configuration entry is not an object');
+    if (element['environmentName'] === key) return element;
+  }
+  throw new Error(`Config for environment "${key}" not found`);
+}
+
 /** A reply of the page's own fetch, read as text, capped like our own requests. */
-function plainReply(url: string, reply: Promise<Response>, capMs: number): Promise<PlainResponse> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new HttpTimeoutError(url, capMs)), capMs);
-  });
+function plainReply(url: string, reply: Promise<Response>): Promise<PlainResponse> {
   const read = reply.then(async (response) => ({ statusCode: response.status, body: await response.text() }));
-  const capped = Promise.race([read, cap]).finally(() => clearTimeout(timer));
+  const capped = withinCap(url, read);
   capped.catch(() => undefined);
   return capped;
 }
@@ -127,7 +135,7 @@ export class AppConfig {
     const base = (configBaseUrl ?? '').trim();
     if (!base) return;
     const url = base + CONFIG_PATH;
-    const reply = httpGet(url, { timeoutMs: REQUEST_CAP_MS });
+    const reply = httpGet(url, { timeoutMs: CALL_CAP_MS });
     reply.catch(() => undefined);
     AppConfig.early = Promise.resolve({ url, reply });
   }
@@ -137,7 +145,7 @@ export class AppConfig {
     const page = takePageRequest('config');
     if (!page) return false;
     AppConfig.early = page.then(
-      (request) => (request ? { url: request.url, reply: plainReply(request.url, request.reply, REQUEST_CAP_MS) } : null),
+      (request) => (request ? { url: request.url, reply: plainReply(request.url, request.reply) } : null),
       () => null,
     );
     return true;
@@ -148,7 +156,7 @@ export class AppConfig {
     const early = await AppConfig.early;
     AppConfig.early = null;
     if (early && early.url === url) return early.reply;
-    return httpGet(url, { timeoutMs: REQUEST_CAP_MS });
+    return httpGet(url, { timeoutMs: CALL_CAP_MS });
   }
 
   /** The network refresh started behind a cached copy, until it settles (null before any). */
@@ -231,19 +239,13 @@ export class AppConfig {
     let selected: Record<string, unknown>;
     try {
       const response = await AppConfig.request(configBaseUrl + CONFIG_PATH);
-      if (response.statusCode !== 200) return AppConfig.isLoaded;
-      const list = decodeJson(response.body);
-      if (!Array.isArray(list)) throw new Error('Configuration list is not an array');
-      let match: Record<string, unknown> | undefined;
-      for (const element of list) {
-        if (!isPlainObject(element)) throw new Error('Configuration entry is not an object');
-        if (element['environmentName'] === environment.key) {
-          match = element;
-          break;
-        }
-      }
-      if (!match) throw new Error(`Config for environment "${environment.key}" not found`);
-      selected = match;
+      const success = response.statusCode >= 200 && response.statusCode < 300;
+      const reply = readReply({ statusCode: response.statusCode, responseBody: response.body, success }, (body) => environmentEntryOf(body, environment.key), {
+        envelope: false,
+        what: 'configuration',
+      });
+      if (!reply.ok) return AppConfig.isLoaded;
+      selected = reply.value;
     } catch {
       return AppConfig.isLoaded;
     }

@@ -13,6 +13,13 @@ export function decodeReplyObject(text: string): Record<string, unknown> {
   return decoded;
 }
 
+/** Decodes reply text that must be a JSON object or list; anything else fails. */
+export function decodeReplyJson(text: string): Record<string, unknown> | unknown[] {
+  const decoded = decodeJson(text);
+  if (!Array.isArray(decoded) && !isJsonObject(decoded)) throw new TypeError('The reply is not JSON');
+  return decoded;
+}
+
 /** Decodes reply text that must be a JSON list; anything else fails. */
 export function decodeReplyList(text: string): unknown[] {
   const decoded = decodeJson(text);

@@ -348,15 +348,19 @@ describe('order details from a notification (screen 1)', () => {
   });
 
   it.each([
-    { status: 500, code: '500', shows: 'Unable to fetch history We are experiencing server issues. Please try again shortly.' },
+    // The call path tells the status; nothing is added to it.
+    { status: 500, code: '500', shows: 'We are experiencing server issues. Please try again shortly.' },
     // Only the text "1003" means the sign-in is gone; a numeric code is an ordinary refusal.
-    { status: 400, code: 1003, shows: 'Unable to fetch history Invalid request. Please check your data.' },
+    { status: 400, code: 1003, shows: 'Invalid request. Please check your data.' },
     { status: 400, code: '1003', shows: 'the forced sign-out' },
   ])('a refused fetch ($status, code $code) shows $shows', async ({ status, code, shows }) => {
     await signIn();
     orderStatus = status;
     orderCode = code;
-    mount();
+    // The user the call path finds signed in, whose session the service may end.
+    const app = new AppProvider();
+    app.userId = '1001';
+    mount(app);
     // The forced sign-out's alert stays open, so the handling is not awaited.
     act(() => void NavigationUtils.instance.handleNavigation(1, '5001', '0', null, null, {}));
     if (shows === 'the forced sign-out') {

@@ -3,7 +3,6 @@
  * and the order-feedback prompts that completed orders' notifications ask for. One object for
  * the process (`NavigationUtils.instance`).
  */
-import { decodeJson } from '../../platform/json_decode';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { SplashScreenProvider } from '../../controllers/common/splash_screen_provider';
@@ -46,10 +45,11 @@ import {
   skipPickupFeedbackPage,
   type CampaignBooking,
 } from './notification_pages';
-import { showForceLogoutAlert } from '../../controllers/common/force_logout';
 import { showLog } from '../../core/utilities/utils/logging';
 import type { HandleNavigationOptions } from '../../core/services/local_notification_service';
-import { errorFailureText, resultFailureText } from '../../core/api/failure_text';
+import { errorFailureText } from '../../core/api/failure_text';
+import { tellFailureThrough } from '../../core/api/failure_told';
+import { readReply } from '../../core/api/reply_reader';
 
 /** Waits for the navigator and the sign-in tokens: 12 tries, 500 ms apart. */
 const RETRY_LIMIT = 12;
@@ -139,9 +139,6 @@ function dashboardDistrictIdText(): string {
   return String(typeof districtId === 'number' ? districtId : 0);
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An order's request id as a whole number; 0 when missing or not one. */
 export function _asRequestId(value: unknown): number {
@@ -273,8 +270,9 @@ export class NavigationUtils {
     try {
       await holder(AppProvider)?.getDeviceInfo();
       const result = await ApiHelper.restApiConnectivity({ reqId: requestId }, MethodType.POST, REQUEST_BY_REQ_ID_PATH);
-      if (result.statusCode === 200) {
-        const order = _orderFromRequestByReqIdBody(result.responseBody);
+      const reply = readReply(result, _orderFromRequestByReqIdBody, { what: 'order of the notification' });
+      if (reply.ok) {
+        const order = reply.value;
         this.notificationOrder = order;
         try {
           const orders = holder(RequesterOrdersProvider) as (RequesterOrdersProvider & OrdersHydration) | null;
@@ -300,12 +298,8 @@ export class NavigationUtils {
         }).catch((error: unknown) => showLog(`Feedback after the order details failed: ${errorText(error)}`, 'w'));
         return;
       }
-      if (result.statusCode === 400 && this.replyCode(result.responseBody) === '1003') {
-        const nav = navigator();
-        if (nav) await showForceLogoutAlert(nav, 0);
-        return;
-      }
-      await this.redSnackbar(`Unable to fetch history ${resultFailureText(result)}`);
+      // The call path has told a failure on the way (a session the service ended among them).
+      tellFailureThrough((text) => void this.redSnackbar(text), reply, 'Unable to fetch history');
     } catch (error) {
       await this.redSnackbar(`Unable to fetch history with exception: ${errorFailureText(error)}`);
     }
@@ -403,11 +397,12 @@ export class NavigationUtils {
     }
     try {
       const result = await ApiHelper.restApiConnectivity({ reqId: requestId }, MethodType.POST, REQUEST_BY_REQ_ID_PATH);
-      if (result.statusCode !== 200) {
+      const reply = readReply(result, _orderFromRequestByReqIdBody, { what: 'order of the notification' });
+      if (!reply.ok) {
         this.queueFeedbackFromNotification(requestId);
         return;
       }
-      const order = _orderFromRequestByReqIdBody(result.responseBody);
+      const order = reply.value;
       this.pendingFeedbackReqId = null;
       void removePendingFeedbackReqId().catch(() => undefined);
       const context = navigator();
@@ -566,16 +561,6 @@ export class NavigationUtils {
     (holder(DoorStepNewProvider) as (DoorStepNewProvider & BookingReset) | null)?.clearSlotSelection?.();
     const name = app.newRequesterUiEnabled ? NEW_REQUEST_ROUTE : DOOR_STEP_REQUEST_FORM_ROUTE;
     void navigator()?.push(campaignDoorStepPage(name, { districtId: dashboardDistrictIdText(), ...campaign }));
-  }
-
-  /** The envelope's `code` as sent: a numeric 1003 is not the text "1003". */
-  private replyCode(body: string): unknown {
-    try {
-      const decoded = decodeJson(body);
-      return isJsonObject(decoded) ? decoded['code'] : null;
-    } catch {
-      return null;
-    }
   }
 
   private async redSnackbar(message: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { readReply } from '../../core/api/reply_reader';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -78,9 +79,10 @@ export function currentLanguageOf(code: string, languages: readonly SupportedLan
 export async function reloadOnboardingPages(): Promise<void> {
   try {
     const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, ONBOARDING_PATH, { showSnackBar: false });
-    if (result.statusCode !== 200) return;
+    const reply = readReply(result, getOnboardingScreenResponseFromJson, { what: 'onboarding pages' });
+    if (!reply.ok) return;
     const app = readProvider(AppProvider);
-    replaceOnboardingPages(app, getOnboardingScreenResponseFromJson(result.responseBody));
+    replaceOnboardingPages(app, reply.value);
     app.notifyListeners();
   } catch (error) {
     showLog(`Onboarding pages not reloaded (${error instanceof Error ? error.name : 'Error'})`, 'w');

@@ -15,7 +15,7 @@ import { languageChangeAPI } from '../../core/utilities/utils/language_change';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { geolocation, isGranted, stagedPosition } from '../../platform/geolocation';
-import { decodeJson } from '../../platform/json_decode';
+import { mapServiceList, readMapReply } from '../../core/api/map_reply';
 import { GEOCODE_PATH, mapWebServices } from '../../platform/map_web_services';
 import { currentLanguageCode, currentLocale } from '../../platform/ui/locale';
 import type { NavigatorState } from '../../platform/ui/navigator';
@@ -301,17 +301,16 @@ export class HeaderWidgetState {
   /** The address line of a point from the geocoding web service. */
   async _getAddressFromLatLng(latitude: number, longitude: number): Promise<void> {
     try {
-      const reply = await mapWebServices().get(GEOCODE_PATH, [
-        ['latlng', `${latitude},${longitude}`],
-        ['language', currentLanguageCode()],
-      ]);
-      if (reply.statusCode !== 200) {
-        this._handleLocationError();
-        return;
-      }
-      const decoded = decodeJson(reply.body);
-      const results = isObject(decoded) && decoded['status'] === 'OK' && Array.isArray(decoded['results']) ? decoded['results'] : [];
-      const first = results[0];
+      // A failure shows in the address line itself.
+      const reply = await readMapReply(
+        () => mapWebServices().get(GEOCODE_PATH, [
+          ['latlng', `${latitude},${longitude}`],
+          ['language', currentLanguageCode()],
+        ]),
+        (body) => mapServiceList(body, 'results'),
+        'address of the home',
+      );
+      const first = reply.ok ? reply.value[0] : undefined;
       if (!isObject(first)) {
         this._handleLocationError();
         return;

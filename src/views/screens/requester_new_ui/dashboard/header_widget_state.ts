@@ -16,7 +16,7 @@ import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/d
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr, translationTables } from '../../../../core/utilities/utils/text_lookup';
 import { isGranted, geolocation, stagedPosition } from '../../../../platform/geolocation';
-import { decodeJson } from '../../../../platform/json_decode';
+import { mapServiceList, readMapReply } from '../../../../core/api/map_reply';
 import { GEOCODE_PATH, mapWebServices } from '../../../../platform/map_web_services';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
@@ -566,13 +566,16 @@ export class HeaderWidgetState {
   /** The address line of a position from the geocoding web service (no backend headers go with it). */
   async _getAddressFromLatLng(latitude: number, longitude: number, latest: () => boolean = () => true): Promise<void> {
     try {
-      const reply = await mapWebServices().get(GEOCODE_PATH, [
-        ['latlng', `${latitude},${longitude}`],
-        ['language', this._contentLocale().languageCode],
-      ]);
-      const decoded = reply.statusCode === 200 ? decodeJson(reply.body) : null;
-      const results = isObject(decoded) && decoded['status'] === 'OK' && Array.isArray(decoded['results']) ? decoded['results'] : [];
-      const first = results[0];
+      // A failure shows in the address line itself.
+      const reply = await readMapReply(
+        () => mapWebServices().get(GEOCODE_PATH, [
+          ['latlng', `${latitude},${longitude}`],
+          ['language', this._contentLocale().languageCode],
+        ]),
+        (body) => mapServiceList(body, 'results'),
+        'address of the home',
+      );
+      const first = reply.ok ? reply.value[0] : undefined;
       if (!isObject(first)) {
         if (latest()) this._handleLocationError();
         return;

@@ -5,9 +5,9 @@
  */
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { CALL_CAP_MS } from '../../../../core/api/api_helper';
-import { FailureTexts } from '../../../../core/api/failure_text';
+import { failureOfKind } from '../../../../core/api/failed_reply';
+import { tellFailureThrough } from '../../../../core/api/failure_told';
 import { notificationService } from '../../../../core/services/locator';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 
 export class HomeLoading extends ChangeNotifier {
@@ -94,7 +94,8 @@ export class HomeLoading extends ChangeNotifier {
   private reachCap(): void {
     this.timer = null;
     this.capped = true;
-    this.show(tr(FailureTexts.timeout));
+    // The calls of the wait time out with it: the one time-out they share is told once.
+    tellFailureThrough((text) => this.show(text), failureOfKind('timeout'));
     for (const listener of [...this.capListeners]) listener();
     this.changed();
   }

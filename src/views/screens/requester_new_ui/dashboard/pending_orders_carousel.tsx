@@ -1,3 +1,4 @@
+import { shouldTellFailure } from '../../../../core/api/connection_notice';
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -125,8 +126,9 @@ export function LastPendingOrderWidget({ scale: s, height }: { scale: number; he
         loadMore: async () => {
           await dashboard.getLastPendingOrder({ loadMore: true });
           // The carousel has no place for it: the next settle on the last card asks that page again.
+          // A time-out or a lost connection other calls have told already is not told again.
           const failure = dashboard.pendingNextPage.failure;
-          if (failure !== null) void notificationService().showCustomSnackbar(null, true, failure);
+          if (failure !== null && shouldTellFailure(failure)) void notificationService().showCustomSnackbar(null, true, failure);
         },
         isShown: () => host.isShown(),
         afterFrame: addPostFrameCallback,
