@@ -238,6 +238,11 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A new opening of an e-mail screen: a check that failed before is forgotten, an answer stays. */
+  forgetFailedEmailCheck(): void {
+    if (this.emailCheck.failure !== null) this.emailCheck.reset();
+  }
+
   /** Whether the server lets the address in the e-mail field receive a code. */
   async getUserEmailVerified(): Promise<boolean> {
     const seq = this.sessionSeq;

@@ -135,12 +135,20 @@ describe('a failed e-mail check', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
-  it.each(TWINS)('%s: the close control closes the failure view', async (_name, Twin) => {
+  it.each(TWINS)('%s: the close control closes the failure view; the next opening shows none of it while it checks again', async (_name, Twin) => {
     emailReply = () => HttpResponse.json({}, { status: 500 });
     open(Twin);
     await screen.findByTestId('load-failed');
     fireEvent.click(screen.getByTestId('redeem-email-close'));
     await waitFor(() => expect(dialogOpen()).toBe(false));
+    let answer: () => void = () => undefined;
+    emailReply = () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ isEmailExists: true, isEmailVerified: false, email: 'on.record@b.co' }))));
+    open(Twin);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    await waitFor(() => expect(calls['check']).toBe(2));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    answer();
+    await screen.findByTestId('redeem-verify-view');
   });
 });
 

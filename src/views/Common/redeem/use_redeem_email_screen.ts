@@ -27,8 +27,9 @@ export function redeemEmailView(holder: RedeemEmailValidationProvider, modifying
 }
 
 /**
- * Every opening starts from a reset code step (an earlier countdown stops) and, after the first
- * frame, a fresh e-mail check and partner rate; a screen closed before that frame starts neither.
+ * Every opening starts from a reset code step (an earlier countdown stops) without an earlier
+ * failed check and, after the first frame, asks for a fresh e-mail check and partner rate; a
+ * screen closed before that frame asks for neither.
  */
 export function useRedeemEmailScreen(newDesign: boolean): RedeemEmailValidationProvider {
   useTextScope();
@@ -41,6 +42,8 @@ export function useRedeemEmailScreen(newDesign: boolean): RedeemEmailValidationP
 
   useLayoutEffect(() => {
     holder.resetEmailOtpState({ notify: false });
+    // An earlier opening's failed check is not this one's: it asks again after the first frame.
+    holder.forgetFailedEmailCheck();
     if (newDesign) refillEmailField(holder);
     // The reset told no one: this screen draws again from it, before the first paint.
     // eslint-disable-next-line react-hooks/set-state-in-effect
