@@ -328,14 +328,21 @@ describe('the redeem start page', () => {
     expect(after.tab).toBe('250');
   }, 90_000);
 
-  it('first generation, rewards on hold: the server\'s refusal and a figure of 0', async () => {
+  it('first generation, rewards on hold: the server\'s refusal with Retry in place of a figure, never 0', async () => {
     const { page } = phone;
     await startSignedIn(page, phone.appUrl, { newDesign: false, user: ON_HOLD_USER });
     await waitForFirstHome(page);
     await page.locator('[data-testid="redeem-card"]:visible').click();
     await waitForScreen(page, 'RedeemInitialScreen');
-    await page.getByText('Your rewards account is on hold').waitFor({ timeout: 10_000 });
-    expect(await value(visibleScreen(page, 'RedeemInitialScreen'), 'redeem-count-line')).toBe('Available Points : 0 pts.');
+    const start = visibleScreen(page, 'RedeemInitialScreen');
+    await expect.poll(() => start.getByTestId('load-failed-text').innerText(), { timeout: 10_000 }).toBe('Your rewards account is on hold');
+    expect(await value(start, 'redeem-count-line')).toBe('Available Points : – pts.');
+    // Retry asks again, and the refusal stays the one thing said.
+    const calls = rewardCalls(page);
+    await start.getByTestId('load-failed-retry').click();
+    await expect.poll(() => calls['Requests/UserRewards'], { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => start.getByTestId('load-failed-text').innerText(), { timeout: 10_000 }).toBe('Your rewards account is on hold');
+    expect(await value(start, 'redeem-count-line')).toBe('Available Points : – pts.');
   });
 
   it('first generation in Arabic: the figure in Eastern digits', async () => {

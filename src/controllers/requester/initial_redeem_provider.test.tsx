@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
 import { FakeConnectivity } from '../../platform/connectivity';
@@ -269,6 +269,26 @@ describe('counts, carbon and refresh', () => {
     await settle();
     expect(requests).toEqual([]);
     expect(await screen.findByText('No Internet, Please check your internet')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the balances first', ['balances', 'bonus', 'redeemed', 'carbon']],
+    ['a count first', ['bonus', 'balances', 'redeemed', 'carbon']],
+    ['the counts alone, then the balances', ['bonus', 'redeemed', 'carbon', 'balances']],
+  ] as const)('offline without a stored copy, the rewards tab\'s loads say "offline" once (%s)', async (_name, order) => {
+    // The device without network: the counts' calls fail as the browser tells an offline fetch.
+    network.report([]);
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    for (const path of [BONUS_POINT_COUNT_PATH, REDEEM_POINT_DETAIL_PATH, CARBON_EMISSION_PATH]) server.use(http.get(`${BASE}${path}`, () => HttpResponse.error()));
+    const told = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    const holder = new InitialRedeemProvider();
+    const loads = { balances: () => holder.getUserRewards(), bonus: () => holder.getUserBonusPointCountController(), redeemed: () => holder.getUserRedeemPointDetailController(), carbon: () => holder.getReduceCarbonEmissionController() };
+    for (const load of order) await loads[load]();
+    await settle(100);
+    online.mockRestore();
+    const offline = 'You are offline. Please check your internet connection.';
+    expect([holder.balances.failure, holder.bonusCounts.failure, holder.redeemCounts.failure]).toEqual([offline, offline, offline]);
+    expect(told.mock.calls.map((call) => call[2])).toEqual([offline]);
   });
 
   it('the home\'s counters still read the grown reply', async () => {

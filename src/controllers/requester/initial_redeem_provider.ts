@@ -158,7 +158,7 @@ export class InitialRedeemProvider extends ChangeNotifier {
       if (copy?.ok) this.balances.set({ status: 'loaded', value: copy.value });
     }
     const reply = await this.runForSession(this.balances, () => this.askBalances(userId));
-    // Told once whatever is shown: the first generation's start page draws no failure of its own.
+    // Told once whatever is shown: the start pages draw the same words in place of the figures.
     if (reply) tellFailure(reply);
   }
 
@@ -166,7 +166,7 @@ export class InitialRedeemProvider extends ChangeNotifier {
     await this.deviceInfo();
     if (await deviceIsOffline()) {
       const stored = await cacheService().getUserRewardsRedeemInitialData(userId).catch(() => null);
-      // The call path's sentence for the device offline: the count loads beside it tell the same.
+      // The call path's sentence for the device offline: told once between it and the count loads beside it.
       return stored === null ? failureOfKind('offline') : readStoredReply(stored, readBalances, { envelope: false, what: 'stored balances' });
     }
     const app = heldAppProvider();

@@ -230,18 +230,57 @@ describe('e-mail outcomes', () => {
     expect(bodies[RedeemEmailPaths.updateEmail]![0]).toEqual({ userId: 1001, email: 'new@b.co' });
   });
 
-  it.each([
+  const CHECK_FAILURES = [
     ...OUTCOMES.filter(([name]) => !name.includes('"1056"') && name !== 'another code' && name !== '"1001" without its code'),
     // A refusal is no "no address on record".
     ['a refusal envelope', () => envelope('1002', 'Not now'), ['snackbar: Not now']] as (typeof OUTCOMES)[number],
     ['an object without "isEmailExists"', () => json({ email: null }), [`snackbar: ${SOMETHING_WRONG}`]] as (typeof OUTCOMES)[number],
-  ])('the e-mail check answered %s: the address on record stays', async (_name, reply, expected) => {
+    ['no reply at all', () => HttpResponse.error(), [TOLD]] as (typeof OUTCOMES)[number],
+  ];
+  /** The words of a row's failure: what was told, or the call path's own. */
+  const CALL_PATH_WORDS: Record<string, string> = {
+    '400 "1003"': 'Session expired. Please login again.',
+    '400': 'Invalid request. Please check your data.',
+    '500': 'We are experiencing server issues. Please try again shortly.',
+    'no reply at all': 'Unable to connect to server. Please check if the server is running or try again later.',
+  };
+
+  it.each(CHECK_FAILURES)('the e-mail check answered %s: the address on record stays', async (_name, reply, expected) => {
     const holder = holderWithUi();
     await holder.checkEmailRegistrationNew();
     replies[RedeemEmailPaths.emailCheck] = reply;
     await holder.checkEmailRegistrationNew();
     expect(await seen(expected)).toEqual(expected);
     expect([holder.isEmailExists, holder.email, holder.emailController.text, holder.isRedeemEnabled]).toEqual([true, 'a@b.co', 'a@b.co', true]);
+    // The earlier answer is still the check's, beside why the reload failed.
+    expect([holder.emailCheck.value?.email, holder.emailCheck.failure, holder.emailCheck.reloadFailure !== null]).toEqual(['a@b.co', null, true]);
+  });
+
+  it.each(CHECK_FAILURES)('a first e-mail check that answered %s fails: no "no address", its words told once', async (name, reply, expected) => {
+    replies[RedeemEmailPaths.emailCheck] = reply;
+    const holder = holderWithUi();
+    await holder.checkEmailRegistrationNew();
+    expect(await seen(expected)).toEqual(expected);
+    const told = expected[0]!.startsWith('snackbar: ') ? expected[0]!.slice('snackbar: '.length) : CALL_PATH_WORDS[name];
+    expect([holder.emailCheck.state.status, holder.emailCheck.failure]).toEqual(['failed', told]);
+    expect([holder.isEmailExists, holder.emailController.text]).toEqual([false, '']);
+    // Retry: an answer ends the failure.
+    replies[RedeemEmailPaths.emailCheck] = () => json({ isEmailExists: true, isEmailVerified: false, email: 'a@b.co' });
+    await holder.checkEmailRegistrationNew();
+    expect([holder.emailCheck.failure, holder.isEmailExists, holder.emailController.text]).toEqual([null, true, 'a@b.co']);
+  });
+
+  it('offline with no earlier answer, the e-mail check fails in the offline words without asking; an earlier answer stays', async () => {
+    network.report([]);
+    const holder = holderWithUi();
+    await holder.checkEmailRegistrationNew();
+    expect([shown, holder.emailCheck.failure]).toEqual([['no network'], 'You are offline. Please check your internet connection.']);
+    network.report(['wifi']);
+    await holder.checkEmailRegistrationNew();
+    network.report([]);
+    await holder.checkEmailRegistrationNew();
+    expect([holder.emailCheck.failure, holder.emailCheck.value?.exists, holder.isEmailExists]).toEqual([null, true, true]);
+    expect(bodies[RedeemEmailPaths.emailCheck]).toHaveLength(1);
   });
 
   it('the account screen\'s pair: a recorded address leads to the shell and keeps the fields', async () => {

@@ -8,8 +8,9 @@
 import { ApiHelper } from '../../core/api/api_helper';
 import { joinedCall } from '../../core/api/joined_call';
 import type { ApiResult } from '../../core/api/api_result';
+import { Load, stateOf } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
-import { readReply, SUCCESS_CODE, type ReadOptions, type Reply } from '../../core/api/reply_reader';
+import { failureOfKind, readReply, SUCCESS_CODE, type ReadOptions, type Reply } from '../../core/api/reply_reader';
 import { connectivityService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
@@ -69,11 +70,19 @@ function objectOf(text: string): Record<string, unknown> {
   return decoded;
 }
 
+/** What the e-mail check says of the user's address. */
+export interface EmailOnRecord {
+  readonly exists: boolean;
+  readonly verified: boolean;
+  /** The address on record; empty when the reply names none. */
+  readonly email: string;
+}
+
 /** The e-mail check's flat answer; one without "isEmailExists" is none. */
-function emailCheckOf(text: string): Record<string, unknown> {
+function emailCheckOf(text: string): EmailOnRecord {
   const reply = objectOf(text);
   if (typeof reply['isEmailExists'] !== 'boolean') throw new TypeError('The e-mail check has no "isEmailExists"');
-  return reply;
+  return { exists: reply['isEmailExists'], verified: reply['isEmailVerified'] === true, email: typeof reply['email'] === 'string' ? reply['email'] : '' };
 }
 
 /** The envelope of a reply. */
@@ -118,6 +127,11 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
   giftResponse: RedeemGiftResponse | null = null;
   partnerRate: PointsCashRedeemModal | null = null;
   voucherRate: PointsCashRedeemModal | null = null;
+  /**
+   * The e-mail check; a check that failed says nothing of the address on record, so the screens
+   * show why with Retry rather than the entry of a new address. An earlier answer stays meanwhile.
+   */
+  readonly emailCheck = new Load<EmailOnRecord>(() => this.notifyListeners());
 
   /** Calls of this holder that are running; the redeem buttons are busy while any is. */
   private runningCalls = 0;
@@ -205,19 +219,28 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
   async checkEmailRegistrationNew(): Promise<void> {
     if (isOffline()) {
       this.ui.showNoNetwork();
+      // The no-network dialog tells it; an earlier answer stays.
+      if (this.emailCheck.value === null) this.emailCheck.set(stateOf(failureOfKind('offline')));
       return;
     }
     const seq = this.sessionSeq;
-    const result = await this.post({ userId: this.userId() }, RedeemEmailPaths.emailCheck);
-    const reply = this.replyOf(seq, result, emailCheckOf, { what: 'e-mail check' });
-    if (!reply) return;
+    const reply = await this.emailCheck.run(async () => {
+      const result = await this.post({ userId: this.userId() }, RedeemEmailPaths.emailCheck);
+      return readReply(result, emailCheckOf, { what: 'e-mail check' });
+    }, { keep: true });
+    if (!reply || seq !== this.sessionSeq) return;
     // A refusal or an unreadable reply is no "no address on record": the address shown stays.
     if (!reply.ok) return this.ui.tellFailure(reply);
-    this.isEmailExists = reply.value['isEmailExists'] === true;
-    this.isEmailVerified = reply.value['isEmailVerified'] === true;
-    this.email = typeof reply.value['email'] === 'string' ? reply.value['email'] : '';
+    this.isEmailExists = reply.value.exists;
+    this.isEmailVerified = reply.value.verified;
+    this.email = reply.value.email;
     this.emailController.text = this.email;
     this.notifyListeners();
+  }
+
+  /** A new opening of an e-mail screen: a check that failed before is forgotten, an answer stays. */
+  forgetFailedEmailCheck(): void {
+    if (this.emailCheck.failure !== null) this.emailCheck.reset();
   }
 
   /** Whether the server lets the address in the e-mail field receive a code. */
@@ -517,6 +540,7 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     this.giftResponse = null;
     this.partnerRate = null;
     this.voucherRate = null;
+    this.emailCheck.reset();
     for (const controller of [this.emailController, this.otpController, this.pointsController, this.amountController]) controller.clear();
     this.notifyListeners();
   }

@@ -106,27 +106,54 @@ export function payoutDetailsRow(): FaultScreen {
   };
 }
 
-/** The e-mail check a partner store's "Redeem" asks, first generation (the demo user has an address on record). */
-export function emailCheckRow(): FaultScreen {
+/** The partner stores of the new design's redeem page, from the home's redeem card, its terms agreed. */
+async function openNewStores(page: Page): Promise<void> {
+  await waitForNewHomeReady(page);
+  await visible(page, 'redeem-card').click();
+  await waitForScreen(page, CASH_PAGE);
+  const terms = page.getByTestId('terms-agreement-dialog');
+  await terms.getByTestId('terms-agreement-checkbox').click({ timeout: 10_000 });
+  await terms.getByTestId('terms-agreement-ok').click();
+  await terms.waitFor({ state: 'detached' });
+  const redeem = visibleScreen(page, CASH_PAGE);
+  await redeem.getByTestId('redeem-category-tile').first().click();
+  await redeem.getByTestId('partner-store-card').nth(1).waitFor({ timeout: 10_000 });
+}
+
+/** The partner stores of the first generation's redeem page, from the home's redeem card, its terms agreed. */
+async function openFirstStores(page: Page): Promise<void> {
+  await waitForFirstHome(page);
+  await visible(page, 'redeem-card').click();
+  await waitForScreen(page, 'RedeemInitialScreen');
+  await visibleScreen(page, 'RedeemInitialScreen').getByTestId('proceed-to-redeem').click();
+  await waitForScreen(page, 'RequesterRedeemPage');
+  const redeem = visibleScreen(page, 'RequesterRedeemPage');
+  await redeem.getByTestId('redeem-terms-checkbox').click();
+  await redeem.getByTestId('redeem-category-tile').first().click();
+  await redeem.getByTestId('partner-store-card').nth(1).waitFor({ timeout: 10_000 });
+}
+
+/**
+ * The e-mail check a partner store's "Redeem" asks (the demo user has an address on record): a
+ * failed check shows why with Retry in the dialog, never the entry of a new address.
+ */
+export function emailCheckRow(generation: 'first' | 'new' = 'first'): FaultScreen {
   const messages = oneMessage();
+  const newDesign = generation === 'new';
   const dialog = (page: Page) => page.locator('[data-screen="RequestorRedeemEmailValidation"]');
+  const stores = (page: Page) => visibleScreen(page, newDesign ? CASH_PAGE : 'RequesterRedeemPage');
   return {
-    name: 'the e-mail check, first generation',
+    name: `the e-mail check, ${newDesign ? 'new design' : 'first generation'}`,
     path: '/Location/PIEmail_verification_checking',
     start: async (page, arabic, appUrl) => {
       await messages.start(page);
-      await startSignedIn(page, appUrl, { newDesign: false, arabic });
-      await waitForFirstHome(page);
-      await visible(page, 'redeem-card').click();
-      await waitForScreen(page, 'RedeemInitialScreen');
-      await visibleScreen(page, 'RedeemInitialScreen').getByTestId('proceed-to-redeem').click();
-      await waitForScreen(page, 'RequesterRedeemPage');
-      const redeem = visibleScreen(page, 'RequesterRedeemPage');
-      await redeem.getByTestId('redeem-terms-checkbox').click();
-      await redeem.getByTestId('redeem-category-tile').first().click();
-      await redeem.getByTestId('partner-store-card').nth(1).waitFor({ timeout: 10_000 });
+      await startSignedIn(page, appUrl, { newDesign, arabic });
+      await (newDesign ? openNewStores(page) : openFirstStores(page));
     },
-    open: (page) => visibleScreen(page, 'RequesterRedeemPage').getByTestId('partner-store-redeem').nth(1).click(),
+    open: async (page) => {
+      const redeem = stores(page).getByTestId('partner-store-redeem').nth(1);
+      await (newDesign ? redeem.getByRole('button').click() : redeem.click());
+    },
     busy: (page) => dialog(page).locator('[data-busy="true"]'),
     leave: async (page) => {
       await messages.check(page);
@@ -136,7 +163,10 @@ export function emailCheckRow(): FaultScreen {
         await noNetwork.getByRole('button').click();
         await noNetwork.waitFor({ state: 'detached' });
       }
-      if (await dialog(page).isVisible()) await dialog(page).getByTestId('redeem-email-close').first().click();
+      // A check that failed says nothing of the address on record: why, with Retry.
+      await dialog(page).getByTestId('load-failed-retry').waitFor({ timeout: 5_000 });
+      expect(await dialog(page).locator('[data-testid="redeem-email-entry"], [data-testid="redeem-verify-view"]').count()).toBe(0);
+      await dialog(page).getByTestId('redeem-email-close').first().click();
       await dialog(page).waitFor({ state: 'detached', timeout: 10_000 });
     },
   };

@@ -111,6 +111,47 @@ describe('opening', () => {
   });
 });
 
+describe('a failed e-mail check', () => {
+  // generation, the check's reply (null: the device offline), and the words the dialog shows.
+  const FAILURES: [string, Twin, (() => Response) | null, string][] = [
+    ['first generation, a 500', FirstGeneration, () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['new design, a 500', NewDesign, () => HttpResponse.json({}, { status: 500 }), 'We are experiencing server issues. Please try again shortly.'],
+    ['first generation, a refusal', FirstGeneration, () => HttpResponse.json({ code: '1002', status: 'Not now' }), 'Not now'],
+    ['new design, a reply that is no JSON', NewDesign, () => new HttpResponse('<html>', { status: 200 }), 'Something went wrong. Please try again.'],
+    ['first generation, offline', FirstGeneration, null, 'You are offline. Please check your internet connection.'],
+    ['new design, offline', NewDesign, null, 'You are offline. Please check your internet connection.'],
+  ];
+
+  it.each(FAILURES)('%s: why, with Retry, never the entry of a new address; Retry with an answer shows the address', async (_name, Twin, reply, words) => {
+    if (reply) emailReply = reply;
+    else network.report([]);
+    open(Twin);
+    expect((await screen.findByTestId('load-failed-text')).textContent).toBe(words);
+    expect(['redeem-email-entry', 'redeem-verify-view'].filter((id) => screen.queryByTestId(id) !== null)).toEqual([]);
+    network.report(['wifi']);
+    emailReply = () => HttpResponse.json({ isEmailExists: true, isEmailVerified: false, email: 'on.record@b.co' });
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect((await screen.findByTestId('redeem-registered-email')).textContent).toBe('on.record@b.co');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it.each(TWINS)('%s: the close control closes the failure view; the next opening shows none of it while it checks again', async (_name, Twin) => {
+    emailReply = () => HttpResponse.json({}, { status: 500 });
+    open(Twin);
+    await screen.findByTestId('load-failed');
+    fireEvent.click(screen.getByTestId('redeem-email-close'));
+    await waitFor(() => expect(dialogOpen()).toBe(false));
+    let answer: () => void = () => undefined;
+    emailReply = () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ isEmailExists: true, isEmailVerified: false, email: 'on.record@b.co' }))));
+    open(Twin);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    await waitFor(() => expect(calls['check']).toBe(2));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    answer();
+    await screen.findByTestId('redeem-verify-view');
+  });
+});
+
 const dialogOpen = () => document.querySelector('[data-screen="RequestorRedeemEmailValidation"]') !== null;
 /** Taps a control: the element itself, or the button inside its box. */
 function press(testId: string): void {

@@ -11,9 +11,25 @@ export function refillEmailField(holder: RedeemEmailValidationProvider): void {
   if (!holder.isEmailVerified) holder.emailController.setText(holder.email);
 }
 
+/** The view of the e-mail screen: the holder's state decides it alike in both generations. */
+export type RedeemEmailView = 'calculator' | 'code' | 'checkFailed' | 'entry' | 'verify';
+
 /**
- * Every opening starts from a reset code step (an earlier countdown stops) and, after the first
- * frame, a fresh e-mail check and partner rate; a screen closed before that frame starts neither.
+ * Which view shows: a verified address leads to the calculator, a code sent to its entry; a failed
+ * e-mail check is no "no address on record", so it shows why with Retry; then the entry of an
+ * address when none is on record or the user modifies it, else the address on record to verify.
+ */
+export function redeemEmailView(holder: RedeemEmailValidationProvider, modifying: boolean): RedeemEmailView {
+  if (holder.isEmailVerified) return 'calculator';
+  if (holder.isOtpSent) return 'code';
+  if (holder.emailCheck.failure !== null) return 'checkFailed';
+  return !holder.isEmailExists || modifying ? 'entry' : 'verify';
+}
+
+/**
+ * Every opening starts from a reset code step (an earlier countdown stops) without an earlier
+ * failed check and, after the first frame, asks for a fresh e-mail check and partner rate; a
+ * screen closed before that frame asks for neither.
  */
 export function useRedeemEmailScreen(newDesign: boolean): RedeemEmailValidationProvider {
   useTextScope();
@@ -26,6 +42,8 @@ export function useRedeemEmailScreen(newDesign: boolean): RedeemEmailValidationP
 
   useLayoutEffect(() => {
     holder.resetEmailOtpState({ notify: false });
+    // An earlier opening's failed check is not this one's: it asks again after the first frame.
+    holder.forgetFailedEmailCheck();
     if (newDesign) refillEmailField(holder);
     // The reset told no one: this screen draws again from it, before the first paint.
     // eslint-disable-next-line react-hooks/set-state-in-effect

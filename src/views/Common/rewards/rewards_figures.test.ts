@@ -51,7 +51,7 @@ describe('figures', () => {
     ['new-design points text: rounded, no grouping', () => newDesignPointsText('1250.9'), '1251'],
     ['new-design points text: a half away from zero', () => newDesignPointsText(-2.5), '-3'],
     ['new-design points text: Arabic', () => inArabic(() => newDesignPointsText('1,250.5')), '١٢٥١'],
-    ['first generation without a reply: the figure', () => firstGenerationCountText(null), '0'],
+    ['first generation without a reply: the figure is not known', () => firstGenerationCountText(null), '–'],
     ['first generation without a reply: the points text', () => firstGenerationPointsText(null), ''],
     ['first generation: rounded', () => firstGenerationPointsText(UserRewardsResponse.fromJson({ availablerewardPoints: '1250.5' })), '1251'],
     ['first generation: a missing balance counts as 0', () => firstGenerationCountText(UserRewardsResponse.fromJson({})), '0'],

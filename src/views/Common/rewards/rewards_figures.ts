@@ -86,15 +86,18 @@ export function newDesignPointsText(raw: unknown): string {
   return translateStringToArabicWithoutChangingAlphabets(String(roundHalfAway(balanceNumber(raw))));
 }
 
+/** What a figure reads while it is not known: its load failed, or nothing came yet. */
+export const UNKNOWN_FIGURE = '–';
+
 /** The first generation's redeemable figure: rounded; 0 without a reply or a number. */
 function firstGenerationFigure(reply: UserRewardsResponse): number {
   const parsed = decimalOf(reply.availablerewardPoints ?? '0');
   return parsed === null ? 0 : roundHalfAway(parsed);
 }
 
-/** The first-generation count card's figure; 0 without a reply. */
+/** The first-generation count card's figure; not known without a reply (never 0 for balances that did not come). */
 export function firstGenerationCountText(reply: UserRewardsResponse | null): string {
-  return translateStringToArabicWithoutChangingAlphabets(String(reply === null ? 0 : firstGenerationFigure(reply)));
+  return reply === null ? UNKNOWN_FIGURE : translateStringToArabicWithoutChangingAlphabets(String(firstGenerationFigure(reply)));
 }
 
 /** The points text "Proceed to redeem points" hands on; empty without a reply. */

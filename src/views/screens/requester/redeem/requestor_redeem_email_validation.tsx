@@ -24,6 +24,7 @@ import { AlertType } from '../../../widgets/alerts/alert_type';
 import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
 import { CommonTextField } from '../../../widgets/common_text_field';
 import { localizeCurrency } from '../../../../core/utilities/utils/numbers';
+import { loadFailedState } from '../../../widgets/loaders';
 import { OtpCodeField, otpCodeMessage } from '../../../widgets/otp_code_field';
 import {
   activeDenominationsOf,
@@ -34,7 +35,7 @@ import {
   sarEntriesOf,
   typeGiftAmount,
 } from '../../../Common/redeem/redeem_form_rules';
-import { useRedeemEmailScreen } from '../../../Common/redeem/use_redeem_email_screen';
+import { redeemEmailView, useRedeemEmailScreen } from '../../../Common/redeem/use_redeem_email_screen';
 
 const GREEN = '#2E7D32';
 const BLUE = '#1565C0';
@@ -178,10 +179,11 @@ export function RequestorRedeemEmailValidation(props: RequestorRedeemEmailValida
     }
   };
 
+  const view = redeemEmailView(holder, isModifyingEmail);
   let body: ReactNode;
-  if (holder.isEmailVerified) {
+  if (view === 'calculator') {
     body = <GiftCalculator holder={holder} props={props} close={close} />;
-  } else if (holder.isOtpSent) {
+  } else if (view === 'code') {
     const message = codeTried ? otpCodeMessage(holder.otpController.text) : null;
     const counting = holder.remainingSeconds > 0;
     body = (
@@ -226,7 +228,20 @@ export function RequestorRedeemEmailValidation(props: RequestorRedeemEmailValida
         </Box>
       </>
     );
-  } else if (!holder.isEmailExists || isModifyingEmail) {
+  } else if (view === 'checkFailed') {
+    body = (
+      <>
+        <TitleBar
+          title={tr('Email Validation')}
+          onClose={() => {
+            reset();
+            close();
+          }}
+        />
+        <Box data-testid="redeem-check-failed">{loadFailedState(holder.emailCheck.failure ?? '', () => void holder.checkEmailRegistrationNew())}</Box>
+      </>
+    );
+  } else if (view === 'entry') {
     body = (
       <>
         <TitleBar title={tr('Email Validation')} onClose={leaveEntry} />

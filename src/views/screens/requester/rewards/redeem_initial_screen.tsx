@@ -19,10 +19,11 @@ import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_l
 import { firstGenerationCountText } from '../../../Common/rewards/rewards_figures';
 import { CashRedeemCountWidget, ProceedToRedeemButton, RedeemCardShell, ViewReferralHistoryButtonWidget } from '../../../widgets/redeem_cards';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
+import { LoadFailedCard } from '../../../widgets/load_failed_card';
 import { ViewVoucherHistoryButton } from '../../../widgets/view_voucher_history_button';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
 
-/** "Available Points For Redeem": the rounded balance; opens the partner-store history. */
+/** "Available Points For Redeem": the rounded balance, not known until it comes; opens the partner-store history. */
 export function RedeemScreenCountWidget({ userRewardsResponse }: { userRewardsResponse: UserRewardsResponse | null }) {
   const navigator = useNavigator();
   const figure = firstGenerationCountText(userRewardsResponse);
@@ -47,6 +48,9 @@ export function BusinessPointHistoryWidget() {
     </RedeemCardShell>
   );
 }
+
+/** The side margins of the page's cards. */
+const CARD_MARGINS = { mx: 2, '@media (min-width: 768px)': { mx: 7 } } as const;
 
 export function RedeemInitialScreen() {
   const rewards = useWatchProvider(InitialRedeemProvider);
@@ -75,6 +79,7 @@ export function RedeemInitialScreen() {
           </Box>
         )}
         <RedeemScreenCountWidget userRewardsResponse={reply} />
+        {rewards.balances.failure !== null && <LoadFailedCard message={rewards.balances.failure} onRetry={() => void rewards.getUserRewards()} sx={CARD_MARGINS} />}
         <BusinessPointHistoryWidget />
         {auth.isReferralActive && (
           <>

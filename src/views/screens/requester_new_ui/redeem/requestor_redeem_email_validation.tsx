@@ -24,6 +24,7 @@ import type { DialogRoute } from '../../../../platform/ui/navigator';
 import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../../widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../../widgets/alerts/custom_alert_widget_new';
+import { loadFailedState } from '../../../widgets/loaders';
 import { OtpCodeField, otpCodeMessage } from '../../../widgets/otp_code_field';
 import {
   activeDenominationsOf,
@@ -34,7 +35,7 @@ import {
   sarEntriesOf,
   typeGiftAmount,
 } from '../../../Common/redeem/redeem_form_rules';
-import { refillEmailField, useRedeemEmailScreen } from '../../../Common/redeem/use_redeem_email_screen';
+import { redeemEmailView, refillEmailField, useRedeemEmailScreen } from '../../../Common/redeem/use_redeem_email_screen';
 import { ButtonType, CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 
@@ -185,10 +186,11 @@ export function RequestorRedeemEmailValidation(props: RequestorRedeemEmailValida
     [props.route, otpShown, holder, isModifyingEmail],
   );
 
+  const view = redeemEmailView(holder, isModifyingEmail);
   let body: ReactNode;
-  if (holder.isEmailVerified) {
+  if (view === 'calculator') {
     body = <GiftCalculator holder={holder} props={props} close={close} />;
-  } else if (holder.isOtpSent) {
+  } else if (view === 'code') {
     const message = codeTried ? otpCodeMessage(holder.otpController.text) : null;
     const counting = holder.remainingSeconds > 0;
     body = (
@@ -242,7 +244,21 @@ export function RequestorRedeemEmailValidation(props: RequestorRedeemEmailValida
         </Box>
       </Box>
     );
-  } else if (!holder.isEmailExists || isModifyingEmail) {
+  } else if (view === 'checkFailed') {
+    body = (
+      <Box data-testid="redeem-check-failed">
+        <Header
+          title={tr('Email Validation')}
+          onClose={() => {
+            reset();
+            refillEmailField(holder);
+            close();
+          }}
+        />
+        {loadFailedState(holder.emailCheck.failure ?? '', () => void holder.checkEmailRegistrationNew())}
+      </Box>
+    );
+  } else if (view === 'entry') {
     const message = emailTried ? emailMessage(holder.emailController.text) : null;
     body = (
       <Box data-testid="redeem-email-entry">

@@ -29,7 +29,8 @@ import { firstRow } from '../../../../models/Requester/rewards_envelope';
 import { type NavigatorState, PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
-import { _formatDecimal, _formatPoints } from '../../../Common/rewards/rewards_figures';
+import { _formatDecimal, _formatPoints, UNKNOWN_FIGURE } from '../../../Common/rewards/rewards_figures';
+import { LoadFailedCard } from '../../../widgets/load_failed_card';
 import { ThrottledTap } from '../../../widgets/throttled_tap';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -63,24 +64,6 @@ function BalanceCard({ testId, label, value }: { testId: string; label: string; 
         {/* The figure reads left to right, on the label's side. */}
         <bdi dir="ltr">{value}</bdi>
       </Box>
-    </Box>
-  );
-}
-
-/** What a figure whose load failed reads. */
-const UNKNOWN_FIGURE = '–';
-
-/** The balances' place when they could not be read: why, and a retry. */
-function BalancesFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const colors = useCommonColors();
-  return (
-    <Box data-testid="load-failed" role="alert" sx={{ flex: 'none', display: 'grid', justifyItems: 'center', gap: 1, p: 1.5, borderRadius: '14px', border: `1px solid ${colors.border.toCss()}`, bgcolor: colors.surface.toCss(), textAlign: 'center' }}>
-      <Box data-testid="load-failed-text" sx={{ fontSize: 14, color: colors.textSecondary.toCss() }}>
-        {message}
-      </Box>
-      <ButtonBase data-testid="load-failed-retry" onClick={onRetry} sx={{ font: 'inherit', fontWeight: 600, px: 2, py: 0.5, borderRadius: '20px', border: `1px solid ${colors.primary.toCss()}`, color: colors.primary.toCss() }}>
-        {tr('Retry')}
-      </ButtonBase>
     </Box>
   );
 }
@@ -177,7 +160,7 @@ export function RewardAndRedeemNew() {
               </Box>
             )}
             {balancesFailure !== null ? (
-              <BalancesFailed message={balancesFailure} onRetry={() => void rewards.getUserRewards()} />
+              <LoadFailedCard message={balancesFailure} onRetry={() => void rewards.getUserRewards()} />
             ) : (
               <Box sx={{ display: 'flex', gap: 1.25, flex: 'none' }}>
                 <BalanceCard testId="total-reward-points" label="Total Reward Points" value={_formatPoints(reply?.availablerewardPoints ?? null)} />
