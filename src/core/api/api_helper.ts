@@ -17,6 +17,7 @@ import { session } from '../services/session';
 import { AppConfig } from '../utilities/app_config';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
+import { FORCED_SIGN_OUT_CODE, setSignInEnd } from './sign_in_end';
 import { callReactions, requestContext, type RequestContext, type RetryAction } from './call_seams';
 import { connectionAnswered, isNews, noteTold } from './connection_notice';
 import type { FailureKind } from './failed_reply';
@@ -51,7 +52,6 @@ export interface HeaderOptions {
 export { CALL_CAP_MS, REFRESH_TOKEN_PATH } from './token_refresh';
 
 /** The code of a 400 whose service ended the session. */
-export const FORCED_SIGN_OUT_CODE = '1003';
 
 const SUCCESS_STATUSES = new Set([200, 201, 202, 204]);
 const REDIRECT_STATUSES = new Set([301, 302, 304]);
@@ -374,11 +374,6 @@ export class ApiHelper {
     return true;
   }
 
-  /** Opens the forced sign-out for a reply that says the sign-in is no longer valid; true when it showed. */
-  static signOutForcedByReply(): boolean {
-    return ApiHelper._hasActiveUserSession() && openForcedSignOut();
-  }
-
   /** Whether a user is signed in and the app can show a dialog. */
   static _hasActiveUserSession(): boolean {
     try {
@@ -433,3 +428,6 @@ export class ApiHelper {
     callReactions()?.dismissRetryDialog();
   }
 }
+
+// A reply read later that ends the sign-in is told as a 400 "1003" is.
+setSignInEnd(() => ApiHelper._hasActiveUserSession() && openForcedSignOut());

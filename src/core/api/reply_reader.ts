@@ -7,7 +7,7 @@
 import { decodeJson } from '../../platform/json_decode';
 import { showLog } from '../utilities/utils/logging';
 import type { ApiResult } from './api_result';
-import { ApiHelper, FORCED_SIGN_OUT_CODE } from './api_helper';
+import { FORCED_SIGN_OUT_CODE, tellSignInEnd } from './sign_in_end';
 import { failedResult, failureOfKind, kindWords, type Failed } from './failed_reply';
 import { readableText } from './failure_text';
 
@@ -77,7 +77,7 @@ function envelopeRefusal(decoded: unknown, answers: readonly string[]): Failed |
   // "1003" in a reply (or in its `error`) ends the sign-in: the sign-out alert tells it.
   const inner = isEnvelope(decoded['error']) ? (decoded['error'] as Record<string, unknown>)['code'] : undefined;
   if (code === FORCED_SIGN_OUT_CODE || String(inner) === FORCED_SIGN_OUT_CODE) {
-    return { ok: false, failure: kindWords('signedOut'), kind: 'signedOut', code, told: ApiHelper.signOutForcedByReply() };
+    return { ok: false, failure: kindWords('signedOut'), kind: 'signedOut', code, told: tellSignInEnd() };
   }
   const status = decoded['status'];
   return { ok: false, failure: readableText(typeof status === 'string' ? status : null), kind: 'refused', code, told: false };

@@ -1,0 +1,18 @@
+/**
+ * The end of a sign-in that a reply announces: the service's code for it, and the one way to tell
+ * it (the forced sign-out alert), which the call path registers so that the reader reaches it
+ * without importing the call path.
+ */
+
+/** The code of a reply whose service ended the sign-in. */
+export const FORCED_SIGN_OUT_CODE = '1003';
+
+let endSignIn: () => boolean = () => false;
+
+/** Registers how the end of a sign-in is told (the call path does, once). */
+export function setSignInEnd(tell: () => boolean): void {
+  endSignIn = tell;
+}
+
+/** Tells the end of the sign-in a reply announced; true when the user was told. */
+export const tellSignInEnd = (): boolean => endSignIn();
