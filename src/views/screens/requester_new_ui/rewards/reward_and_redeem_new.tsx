@@ -29,7 +29,7 @@ import { firstRow } from '../../../../models/Requester/rewards_envelope';
 import { type NavigatorState, PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
-import { _formatDecimal, _formatPoints } from '../../../Common/rewards/rewards_figures';
+import { _formatDecimal, _formatPoints, UNKNOWN_FIGURE } from '../../../Common/rewards/rewards_figures';
 import { ThrottledTap } from '../../../widgets/throttled_tap';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -66,9 +66,6 @@ function BalanceCard({ testId, label, value }: { testId: string; label: string; 
     </Box>
   );
 }
-
-/** What a figure whose load failed reads. */
-const UNKNOWN_FIGURE = '–';
 
 /** The balances' place when they could not be read: why, and a retry. */
 function BalancesFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
