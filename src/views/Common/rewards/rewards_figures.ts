@@ -4,6 +4,9 @@ import type { RequestorDashboardProvider } from '../../../controllers/requester/
 import { loadedValue } from '../../../core/api/load_state';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
 import type { UserRewardsResponse } from '../../../models/Requester/user_rewards_response';
+import { UNKNOWN_FIGURE } from '../unknown_figure';
+
+export { UNKNOWN_FIGURE };
 
 const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 
@@ -68,9 +71,6 @@ function balanceNumber(value: unknown): number {
 export function formatBalance(value: unknown): string {
   return groupedWhole(balanceNumber(value));
 }
-
-/** The figure of a value whose load failed or has not answered: not known, never 0. */
-export const UNKNOWN_FIGURE = '–';
 
 /**
  * The new-design balance: the home's loaded points card first, then the redeemable balance, then
