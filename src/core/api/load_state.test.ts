@@ -186,7 +186,7 @@ describe('a paged list', () => {
 
     it.each<[string, () => Promise<Reply<Page<string>>>, string]>([
       ['a failed reply', async () => failedReply('Request timed out. Please try again.', 'timeout'), 'Request timed out. Please try again.'],
-      ['a thrown ask', () => Promise.reject(new HttpTimeoutError('page')), 'Request timed out. Please try again.'],
+      ['a thrown ask', () => Promise.reject(new HttpTimeoutError('page', 15_000)), 'Request timed out. Please try again.'],
     ])('%s keeps the rows and their next page, says why once, and Retry reloads them kept', async (_name, failing, words) => {
       const replies: (() => Promise<Reply<Page<string>>>)[] = [async () => page(['a'], true), failing, async () => page(['b'], false)];
       const asked: number[] = [];
