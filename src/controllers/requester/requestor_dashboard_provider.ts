@@ -63,10 +63,6 @@ export interface MaterialCard {
   image: string;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function requestTypeOf(value: unknown): RequestTypeCity | null {
   if (value instanceof RequestTypeCity) return value;
   if (isJsonObject(value)) return RequestTypeCity.fromJson(value);
@@ -263,6 +259,8 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   readonly counters = new Load<HomeCounters>(() => this.notifyListeners());
   /** The points card; a loaded card stays shown while it reloads. */
   readonly points = new Load<GetUserPointDetailsModel>(() => this.notifyListeners());
+  /** The minimum quantity and draft switches of the selected city. */
+  readonly minimumQuantity = new Load<GetDisplayMinQtyModel>(() => this.notifyListeners());
   userName: string | null = null;
   latestAppVersion = '';
   isUserTypeVisible = true;
@@ -751,9 +749,12 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     for (const [state, names] of byState) showLog(`Served cities (${state}): ${names.join(', ')}`, 'd');
   }
 
-  /** Loads the minimum quantity and the unfinished-request switches of a city for the user. */
+  /**
+   * Loads the minimum quantity and the unfinished-request switches of a city for the user; a failed
+   * reload keeps the quantity known (`minimumQuantity.reloadFailure` says why).
+   */
   async getDisplayMinQtyController(cityId?: number | null, { userId }: { userId?: number | null } = {}): Promise<void> {
-    try {
+    const reply = await this.minimumQuantity.run(async () => {
       const app = appProvider();
       const storage = storageService();
       const parsedUser = app && /^\d+$/.test(app.userId.trim()) ? Number(app.userId.trim()) : null;
@@ -765,27 +766,23 @@ export class RequestorDashboardProvider extends ChangeNotifier {
         withQuery(DISPLAY_MIN_QTY_PATH, { cityId: city, userId: user }),
         { showSnackBar: false },
       );
-      const reply = readReply(result, (text) => GetDisplayMinQtyModel.fromJson(decodeReplyObject(text)), { what: 'minimum quantity' });
-      if (!reply.ok) logFailed('Minimum quantity', reply);
-      else {
-        const model = reply.value;
-        this.displayMinQtyModel = model;
-        if (model.minQty !== null) this.displayMinQty = model.minQty;
-        this.abandonedRequestOnOff = model.abandonedRequestOnOff;
-        this.recordAvailable = model.recordAvailable;
-        this.sameCity = model.sameCity;
-        this.notifyListeners();
-      }
-    } catch (error) {
-      showLog(`Minimum quantity not loaded: ${errorText(error)}`, 'w');
-    }
+      return readReply(result, (text) => GetDisplayMinQtyModel.fromJson(decodeReplyObject(text)), { what: 'minimum quantity' });
+    }, { keep: true });
+    if (reply === null) return;
+    if (!reply.ok) return logFailed('Minimum quantity', reply);
+    const model = reply.value;
+    this.displayMinQtyModel = model;
+    if (model.minQty !== null) this.displayMinQty = model.minQty;
+    this.abandonedRequestOnOff = model.abandonedRequestOnOff;
+    this.recordAvailable = model.recordAvailable;
+    this.sameCity = model.sameCity;
     this.notifyListeners();
   }
 
-  /** The minimum quantity as shown: "30" while none is known, whole numbers without decimals. */
-  get formattedDisplayMinQty(): string {
+  /** The minimum quantity as shown, whole numbers without decimals; null while none is known (loading or failed: see `minimumQuantity`). */
+  get formattedDisplayMinQty(): string | null {
     const value = this.displayMinQty;
-    if (value === null) return '30';
+    if (value === null) return null;
     return Number.isInteger(value) ? value.toFixed(0) : String(value);
   }
 
@@ -877,6 +874,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.cityPolygon = [];
     this.displayMinQty = null;
     this.displayMinQtyModel = null;
+    this.minimumQuantity.reset();
     this.abandonedRequestOnOff = false;
     this.recordAvailable = false;
     this.sameCity = false;
@@ -984,6 +982,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.collectorOnTheWay = null;
     this.displayMinQtyModel = null;
     this.displayMinQty = null;
+    this.minimumQuantity.reset();
     this.abandonedRequestOnOff = false;
     this.recordAvailable = false;
     this.sameCity = false;

@@ -169,7 +169,7 @@ describe('served-city rebuild', () => {
 
 describe('minimum quantity', () => {
   it.each([
-    ['none known', null, '30'],
+    ['none known', null, null],
     ['a whole decimal', 25.0, '25'],
     ['a fraction', 12.5, '12.5'],
   ])('formattedDisplayMinQty: %s', (_name, value, text) => {
@@ -193,12 +193,30 @@ describe('minimum quantity', () => {
     expect(minQtyCalls).toEqual(['?cityId=2&userId=1001']);
   });
 
-  it('a failing reply changes nothing', async () => {
-    minQtyReply = () => new HttpResponse('not json', { status: 200 });
+  it.each<[string, () => Response]>([
+    ['a non-JSON 200', () => new HttpResponse('not json', { status: 200 })],
+    ['a refusal envelope', () => HttpResponse.json({ code: '1002', status: 'No data' })],
+    ['a 500', () => HttpResponse.json({}, { status: 500 })],
+  ])('%s: none known is no figure but the failure; a known quantity stays shown on a failed reload', async (_name, reply) => {
+    minQtyReply = reply;
     const dashboard = new RequestorDashboardProvider();
-    dashboard.displayMinQty = 18;
     await dashboard.getDisplayMinQtyController(2);
-    expect(dashboard.formattedDisplayMinQty).toBe('18');
+    expect(dashboard.formattedDisplayMinQty).toBeNull();
+    expect(dashboard.minimumQuantity.failure).toEqual(expect.any(String));
+    minQtyReply = () => HttpResponse.json({ code: '1001', responseBody: [40] });
+    await dashboard.getDisplayMinQtyController(2);
+    minQtyReply = reply;
+    await dashboard.getDisplayMinQtyController(2);
+    expect([dashboard.formattedDisplayMinQty, dashboard.minimumQuantity.state.status]).toEqual(['40', 'loaded']);
+    expect(dashboard.minimumQuantity.reloadFailure).toEqual(expect.any(String));
+  });
+
+  it('a city change forgets the quantity and its load', async () => {
+    minQtyReply = () => HttpResponse.json({ code: '1001', responseBody: [40] });
+    const dashboard = new RequestorDashboardProvider();
+    await dashboard.getDisplayMinQtyController(2);
+    dashboard.clearDashboardCityData();
+    expect([dashboard.formattedDisplayMinQty, dashboard.minimumQuantity.state.status]).toEqual([null, 'notAsked']);
   });
 });
 
@@ -243,7 +261,7 @@ describe('door pickup in the current city', () => {
     dashboard.displayMinQty = 12;
     dashboard.setSelectedCityActiveForDashboard(false);
     dashboard.clearDashboardCityData();
-    expect([dashboard.requestTypeCity, dashboard.districtId, dashboard.cityLatLng, dashboard.formattedDisplayMinQty]).toEqual([[], 0, new LatLng(0, 0), '30']);
+    expect([dashboard.requestTypeCity, dashboard.districtId, dashboard.cityLatLng, dashboard.formattedDisplayMinQty]).toEqual([[], 0, new LatLng(0, 0), null]);
     expect(dashboard.isSelectedCityActiveForDashboard).toBe(false);
   });
 });

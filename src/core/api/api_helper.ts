@@ -17,13 +17,14 @@ import { session } from '../services/session';
 import { AppConfig } from '../utilities/app_config';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
-import { FORCED_SIGN_OUT_CODE, setSignInEnd } from './sign_in_end';
+import { setSignInEnd } from './sign_in_end';
 import { callReactions, requestContext, type RequestContext, type RetryAction } from './call_seams';
 import { connectionAnswered, isNews, noteTold } from './connection_notice';
 import type { FailureKind } from './failed_reply';
 import { reportApiError } from './error_reporter';
 import { FailureTexts, statusTexts } from './failure_text';
 import { MethodType } from './method_type';
+import { endsSignIn, isRefusedToken } from './session_end';
 import { CALL_CAP_MS, refreshAccessToken } from './token_refresh';
 
 export type JsonMap = Record<string, unknown>;
@@ -51,7 +52,7 @@ export interface HeaderOptions {
 
 export { CALL_CAP_MS, REFRESH_TOKEN_PATH } from './token_refresh';
 
-/** The code of a 400 whose service ended the session. */
+export { FORCED_SIGN_OUT_CODE } from './session_end';
 
 const SUCCESS_STATUSES = new Set([200, 201, 202, 204]);
 const REDIRECT_STATUSES = new Set([301, 302, 304]);
@@ -277,9 +278,8 @@ export class ApiHelper {
       }
 
       if (status === 400) {
-        const decoded = decodeJson(reply.body);
         reportApiError(path, message, status);
-        if (isJsonObject(decoded) && decoded['code'] === FORCED_SIGN_OUT_CODE) {
+        if (endsSignIn(status, reply.body)) {
           // The service ended the session: the sign-out alert tells it, and no holder adds its own.
           const told = ApiHelper._hasActiveUserSession() && openForcedSignOut();
           const result = failureResult(reply, message);
@@ -289,14 +289,14 @@ export class ApiHelper {
         return toldIf(showErrorSnackbar(showSnackBar, message), failureResult(reply, message));
       }
 
-      if (status === 401) {
+      if (isRefusedToken(status)) {
         const context = navigatorContext();
         if (!context || !requestContext()) throw new Error('No UI context for the token refresh');
         if (await ApiHelper.refreshAccessToken(context, sentToken)) {
           const repeat = await send();
           if (SUCCESS_STATUSES.has(repeat.statusCode)) return { ...successResult(repeat), errorMessage: null };
           // The repeat failed as well: it is told as any failed call is.
-          const repeatMessage = repeat.statusCode === 401 ? tr(ApiTexts.sessionExpired) : ApiHelper._extractServerErrorMessage(repeat.body, repeat.statusCode);
+          const repeatMessage = isRefusedToken(repeat.statusCode) ? tr(ApiTexts.sessionExpired) : ApiHelper._extractServerErrorMessage(repeat.body, repeat.statusCode);
           reportApiError(path, repeatMessage, repeat.statusCode);
           return toldIf(showErrorSnackbar(showSnackBar, repeatMessage), failureResult(repeat, repeatMessage));
         }

@@ -165,4 +165,61 @@ describe('a paged list', () => {
     await answer(page(['fresh'], false));
     expect(list.rows).toEqual(['fresh']);
   });
+  describe('a reload that keeps its rows', () => {
+    it('shows the rows until the first page comes, then shows that page alone, and asks on from it', async () => {
+      const { ask, answer, asked } = askQueue<Page<string>>();
+      const list = new PagedLoad<string>(() => undefined, ask);
+      void list.load();
+      await answer(page(['a'], true));
+      void list.more();
+      await answer(page(['b'], true));
+      void list.load({ keep: true });
+      expect([list.rows, list.state.status, list.isFetching, list.isLoading]).toEqual([['a', 'b'], 'loaded', true, false]);
+      // No later page is asked beside the reload.
+      void list.more();
+      expect(asked).toEqual([1, 2, 1]);
+      await answer(page(['a2'], true));
+      expect([list.rows, list.isFetching, list.reloadFailure]).toEqual([['a2'], false, null]);
+      void list.more();
+      expect(asked).toEqual([1, 2, 1, 2]);
+    });
+
+    it.each<[string, () => Promise<Reply<Page<string>>>, string]>([
+      ['a failed reply', async () => failedReply('Request timed out. Please try again.', 'timeout'), 'Request timed out. Please try again.'],
+      ['a thrown ask', () => Promise.reject(new HttpTimeoutError('page', 15_000)), 'Request timed out. Please try again.'],
+    ])('%s keeps the rows and their next page, says why once, and Retry reloads them kept', async (_name, failing, words) => {
+      const replies: (() => Promise<Reply<Page<string>>>)[] = [async () => page(['a'], true), failing, async () => page(['b'], false)];
+      const asked: number[] = [];
+      const list = new PagedLoad<string>(() => undefined, (n) => {
+        asked.push(n);
+        return replies.shift()!();
+      });
+      await list.load();
+      await list.load({ keep: true });
+      expect([list.rows, list.state.status, list.reloadFailure, list.failure]).toEqual([['a'], 'loaded', words, null]);
+      await list.retry();
+      expect([list.rows, list.reloadFailure, list.hasMore]).toEqual([['b'], null, false]);
+      expect(asked).toEqual([1, 1, 1]);
+    });
+
+    it('without loaded rows it waits as a plain load does, and a failure is the list\'s', async () => {
+      const { ask, answer } = askQueue<Page<string>>();
+      const list = new PagedLoad<string>(() => undefined, ask);
+      void list.load({ keep: true });
+      expect(list.state.status).toBe('loading');
+      await answer(failedReply('Server down'));
+      expect([list.state, list.reloadFailure]).toEqual([{ status: 'failed', failure: 'Server down' }, null]);
+    });
+
+    it('a reset drops the kept reload on its way', async () => {
+      const { ask, answer } = askQueue<Page<string>>();
+      const list = new PagedLoad<string>(() => undefined, ask);
+      void list.load();
+      await answer(page(['a'], false));
+      void list.load({ keep: true });
+      list.reset();
+      await answer(page(['late'], false));
+      expect([list.rows, list.state.status, list.isFetching]).toEqual([[], 'notAsked', false]);
+    });
+  });
 });

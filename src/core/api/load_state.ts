@@ -39,7 +39,7 @@ export const loadFailure = (state: LoadState<unknown>): string | null => (state.
 /** Whether the screen still waits: asked and not answered, or about to be asked. */
 export const isWaiting = (state: LoadState<unknown>): boolean => state.status === 'loading' || state.status === 'notAsked';
 
-/** How `Load.run` shows a reload. */
+/** How `Load.run` and `PagedLoad.load` show a reload. */
 export interface RunOptions {
   /** A value already loaded stays shown while the reload runs and after it fails (`reloadFailure` then says why). */
   keep?: boolean;
@@ -135,13 +135,16 @@ export interface Page<Row> {
  * A paged list: the first page's load decides what the screen shows (waiting, failed with Retry,
  * empty, rows); a later page adds its rows. A page that fails is given back: the rows shown
  * stay, its failure shows under them, and the next scroll to the end or Retry asks that page
- * again. `reset` starts from "not asked".
+ * again. A reload with `keep` leaves the rows shown until the first page answers, and after a
+ * failed one (`reloadFailure` then says why). `reset` starts from "not asked".
  */
 export class PagedLoad<Row> {
   private _rows: Row[] = [];
   private _first: LoadState<null> = NOT_ASKED;
   private _next: LoadState<null> = NOT_ASKED;
   private _hasMore = false;
+  private _fetching = false;
+  private _reloadFailure: string | null = null;
   /** The page the next ask fetches. */
   private page = 1;
   private serial = 0;
@@ -174,6 +177,16 @@ export class PagedLoad<Row> {
     return this._first.status === 'loading' || this._next.status === 'loading';
   }
 
+  /** Whether a page is on its way, kept rows shown or not. */
+  get isFetching(): boolean {
+    return this._fetching;
+  }
+
+  /** The words of the last kept reload that failed while its rows stayed shown; null after any other outcome. */
+  get reloadFailure(): string | null {
+    return this._reloadFailure;
+  }
+
   /** The user's words for the last failed page, first or later. */
   get failure(): string | null {
     return loadFailure(this._first) ?? loadFailure(this._next);
@@ -186,6 +199,8 @@ export class PagedLoad<Row> {
     this._first = NOT_ASKED;
     this._next = NOT_ASKED;
     this._hasMore = false;
+    this._fetching = false;
+    this._reloadFailure = null;
     this.page = 1;
     this.changed();
   }
@@ -196,40 +211,55 @@ export class PagedLoad<Row> {
     this.changed();
   }
 
-  /** Asks the first page afresh (an opening, a refresh, a new filter). */
-  load(): Promise<void> {
-    this.reset();
-    return this.fetch();
+  /**
+   * Asks the first page afresh (an opening, a refresh, a new filter); with `keep`, loaded rows
+   * stay shown until its reply replaces them, and stay after it fails.
+   */
+  load({ keep = false }: RunOptions = {}): Promise<void> {
+    if (!keep || this._first.status !== 'loaded') {
+      this.reset();
+      return this.fetch(1, false);
+    }
+    this._next = NOT_ASKED;
+    return this.fetch(1, true);
   }
 
   /** Asks the page after the rows shown, once the user reaches the end; nothing while one runs or none follows. */
   more(): Promise<void> {
-    if (this.isLoading || this._first.status !== 'loaded' || !this._hasMore) return Promise.resolve();
-    return this.fetch();
+    if (this._fetching || this._first.status !== 'loaded' || !this._hasMore) return Promise.resolve();
+    return this.fetch(this.page, false);
   }
 
   /** Asks again the page that failed. */
   retry(): Promise<void> {
     if (this._first.status === 'failed') return this.load();
-    if (this._next.status === 'failed') return this.fetch();
+    if (this._reloadFailure !== null) return this.load({ keep: true });
+    if (this._next.status === 'failed') return this.fetch(this.page, false);
     return Promise.resolve();
   }
 
-  private async fetch(): Promise<void> {
+  /** Asks `page`; a `kept` first page replaces the rows shown when it comes and leaves them when it fails. */
+  private async fetch(page: number, kept: boolean): Promise<void> {
     const serial = ++this.serial;
-    const page = this.page;
     const isFirst = page === 1;
-    if (isFirst) this._first = LOADING;
-    else this._next = LOADING;
+    this._fetching = true;
+    this._reloadFailure = null;
+    // Kept rows stay shown, the list "loaded", while their reload runs.
+    if (!kept && isFirst) this._first = LOADING;
+    else if (!kept) this._next = LOADING;
     this.changed();
     const reply = await askSafely(() => this.ask(page), 'page');
     if (serial !== this.serial) return;
+    this._fetching = false;
     if (reply.ok) {
-      this._rows = [...this._rows, ...reply.value.rows];
+      this._rows = kept ? [...reply.value.rows] : [...this._rows, ...reply.value.rows];
       this._hasMore = reply.value.hasMore;
       this.page = page + 1;
       if (isFirst) this._first = { status: 'loaded', value: null };
       this._next = NOT_ASKED;
+    } else if (kept) {
+      // The rows and the page after them stay as they were.
+      this._reloadFailure = reply.failure;
     } else if (isFirst) {
       this._first = { status: 'failed', failure: reply.failure };
     } else {

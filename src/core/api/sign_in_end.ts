@@ -4,8 +4,7 @@
  * without importing the call path.
  */
 
-/** The code of a reply whose service ended the sign-in. */
-export const FORCED_SIGN_OUT_CODE = '1003';
+export { FORCED_SIGN_OUT_CODE } from './session_end';
 
 let endSignIn: () => boolean = () => false;
 

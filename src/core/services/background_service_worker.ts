@@ -5,7 +5,7 @@
  */
 import type { JsonMap, ServiceInstance } from '../../platform/background_service_channel';
 import { httpSend, type HttpRequest, type HttpResponse } from '../../platform/http_client';
-import { decodeJson } from '../../platform/json_decode';
+import { endsSignIn, isRefusedToken } from '../api/session_end';
 import { CALL_CAP_MS, refreshAccessToken } from '../api/token_refresh';
 import { SignalRService, type HubConnectionFactory } from './signalr_service';
 import { StorageKeys } from './storage_keys';
@@ -72,11 +72,6 @@ function localIso(date: Date): string {
     `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T` +
     `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}`
   );
-}
-
-function replyCode(body: string): unknown {
-  const decoded = decodeJson(body);
-  return typeof decoded === 'object' && decoded !== null ? (decoded as JsonMap)['code'] : undefined;
 }
 
 function errorText(error: unknown): string {
@@ -186,7 +181,7 @@ export function onStart(service: ServiceInstance, deps: BackgroundServiceDeps): 
       };
       let reply = await post(UPDATE_LIVE_LOCATIONS_PATH, headers(accessToken), body);
 
-      if (reply.statusCode === 401) {
+      if (isRefusedToken(reply.statusCode)) {
         // The page's refresh: one at a time across the page and this worker.
         const token = await refreshAccessToken({
           baseUrl: state.baseUrl,
@@ -201,7 +196,7 @@ export function onStart(service: ServiceInstance, deps: BackgroundServiceDeps): 
       }
 
       // The sign-in is no longer valid: nothing more to report for this user.
-      if (reply.statusCode === 400 && replyCode(reply.body) === '1003') void stop();
+      if (endsSignIn(reply.statusCode, reply.body)) void stop();
 
       service.invoke('update', {
         current_date: localIso(new Date()),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { InitialRedeemProvider } from '../../../controllers/requester/initial_redeem_provider';
 import type { RequestorDashboardProvider } from '../../../controllers/requester/requestor_dashboard_provider';
+import { LOADING, type LoadState } from '../../../core/api/load_state';
 import { GetUserPointDetailsModel } from '../../../models/Requester/get_user_point_details_model';
 import { UserRewardsResponse } from '../../../models/Requester/user_rewards_response';
 import { Locale, currentLocale } from '../../../platform/ui/locale';
@@ -11,8 +12,10 @@ import {
   firstGenerationPointsText,
   formatBalance,
   groupedWholeDigits,
+  newDesignBalanceText,
   newDesignPointsText,
   newDesignRawBalance,
+  UNKNOWN_FIGURE,
 } from './rewards_figures';
 
 afterEach(() => {
@@ -64,19 +67,28 @@ describe('figures', () => {
 describe('the new-design balance', () => {
   const rewards = (json: Record<string, unknown> | null) =>
     ({ userRewardsResponse: json === null ? null : UserRewardsResponse.fromJson(json) }) as InitialRedeemProvider;
-  const dashboard = (point: number | null, total = 42.7) =>
-    ({
-      userPointDetails: point === null ? null : GetUserPointDetailsModel.fromJson({ responseBody: [{ point }] }),
-      totalRewardPoints: total,
-    }) as RequestorDashboardProvider;
+  const card = (point: number): LoadState<GetUserPointDetailsModel> => ({ status: 'loaded', value: GetUserPointDetailsModel.fromJson({ responseBody: [{ point }] }) });
+  const counters = (total: number): LoadState<{ totalRewardPoints: number }> => ({ status: 'loaded', value: { totalRewardPoints: total } });
+  const failed: LoadState<never> = { status: 'failed', failure: 'Request timed out. Please try again.' };
+  const dashboard = (points: LoadState<GetUserPointDetailsModel>, totals: LoadState<{ totalRewardPoints: number }> = counters(42.7)) =>
+    ({ points: { state: points }, counters: { state: totals } }) as unknown as RequestorDashboardProvider;
 
   it.each<[string, InitialRedeemProvider, RequestorDashboardProvider, unknown]>([
-    ['the point details first', rewards({ availablerewardPoints: '1250.9' }), dashboard(240), 240],
-    ['then the redeemable balance', rewards({ availablerewardPoints: '1250.9', totalRewardPoints: '9' }), dashboard(null), '1250.9'],
-    ['then the reply\'s total', rewards({ totalRewardPoints: '9' }), dashboard(null), '9'],
-    ['then the dashboard\'s total, whole', rewards(null), dashboard(null), 42],
+    ['the point details first', rewards({ availablerewardPoints: '1250.9' }), dashboard(card(240)), 240],
+    ['then the redeemable balance', rewards({ availablerewardPoints: '1250.9', totalRewardPoints: '9' }), dashboard(failed), '1250.9'],
+    ['then the reply\'s total', rewards({ totalRewardPoints: '9' }), dashboard(LOADING), '9'],
+    ['then the dashboard\'s total, whole', rewards(null), dashboard(failed), 42],
+    ['none known while the card and the counters fail', rewards(null), dashboard(failed, failed), null],
+    ['none known while they load', rewards(null), dashboard(LOADING, LOADING), null],
   ])('%s', (_name, holder, home, expected) => {
     expect(newDesignRawBalance(holder, home)).toBe(expected);
+  });
+
+  it('a balance not known reads as not known, never as 0', () => {
+    const raw = newDesignRawBalance(rewards(null), dashboard(failed, failed));
+    expect(newDesignBalanceText(raw, formatBalance)).toBe(UNKNOWN_FIGURE);
+    expect(newDesignPointsText(raw)).toBe('');
+    expect(newDesignBalanceText(0, formatBalance)).toBe('0');
   });
 });
 

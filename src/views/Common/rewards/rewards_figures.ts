@@ -1,8 +1,12 @@
 /** How the rewards screens of both generations turn balances and counts into the texts they show. */
 import type { InitialRedeemProvider } from '../../../controllers/requester/initial_redeem_provider';
 import type { RequestorDashboardProvider } from '../../../controllers/requester/requestor_dashboard_provider';
+import { loadedValue } from '../../../core/api/load_state';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
 import type { UserRewardsResponse } from '../../../models/Requester/user_rewards_response';
+import { UNKNOWN_FIGURE } from '../unknown_figure';
+
+export { UNKNOWN_FIGURE };
 
 const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 
@@ -69,25 +73,30 @@ export function formatBalance(value: unknown): string {
 }
 
 /**
- * The new-design balance: the dashboard's point details first, then the redeemable balance, then
- * the total of the rewards reply, then the dashboard's own total.
+ * The new-design balance: the home's loaded points card first, then the redeemable balance, then
+ * the total of the rewards reply, then the home's loaded counters; null while none of them is known.
  */
 export function newDesignRawBalance(rewards: InitialRedeemProvider, dashboard: RequestorDashboardProvider): unknown {
-  const point = dashboard.userPointDetails?.responseBody[0]?.point;
+  const point = loadedValue(dashboard.points.state)?.responseBody[0]?.point;
   if (point !== null && point !== undefined) return point;
   const reply = rewards.userRewardsResponse;
   if (reply?.availablerewardPoints != null) return reply.availablerewardPoints;
   if (reply?.totalRewardPoints != null) return reply.totalRewardPoints;
-  return Math.trunc(dashboard.totalRewardPoints);
+  const counters = loadedValue(dashboard.counters.state);
+  return counters === null ? null : Math.trunc(counters.totalRewardPoints);
 }
 
-/** The points text the new design hands to the redeem page: the balance rounded, in the current language's digits. */
+/** A new-design balance as `format` writes it; the unknown figure while none is known. */
+export function newDesignBalanceText(raw: unknown, format: (value: unknown) => string): string {
+  return raw === null || raw === undefined ? UNKNOWN_FIGURE : format(raw);
+}
+
+/** The points text the new design hands to the redeem page: the balance rounded, in the current language's digits; empty while none is known. */
 export function newDesignPointsText(raw: unknown): string {
+  if (raw === null || raw === undefined) return '';
   return translateStringToArabicWithoutChangingAlphabets(String(roundHalfAway(balanceNumber(raw))));
 }
 
-/** What a figure reads while it is not known: its load failed, or nothing came yet. */
-export const UNKNOWN_FIGURE = '–';
 
 /** The first generation's redeemable figure: rounded; 0 without a reply or a number. */
 function firstGenerationFigure(reply: UserRewardsResponse): number {

@@ -97,8 +97,14 @@ describe('booking page, method and guidelines', () => {
     open(true);
     await screen.findByTestId('guidelines-dialog');
     expect(cardOf('door').dataset['selected']).toBe('true');
-    // The dialog shows while its minimum and its pictures still load: each is waited for.
-    await waitFor(() => expect(screen.getByTestId('minimum-quantity').textContent).toBe('30 kg'));
+    // The dialog shows while its minimum and its pictures still load: each is waited for. A minimum
+    // whose load failed is no figure but its failure, with a retry.
+    await screen.findByTestId('minimum-quantity-failed');
+    expect(screen.getByTestId('minimum-quantity').textContent).toBe('– kg');
+    server.use(http.get(`${BASE}Requests/GetDisplayMinQty`, () => HttpResponse.json({ code: '1001', responseBody: [25] })));
+    fireEvent.click(screen.getByTestId('minimum-quantity-retry'));
+    await waitFor(() => expect(screen.getByTestId('minimum-quantity').textContent).toBe('25 kg'));
+    expect(screen.queryByTestId('minimum-quantity-failed')).toBeNull();
     await waitFor(() => expect(screen.getAllByTestId('accepted-material')).toHaveLength(7));
     await waitFor(() => expect(screen.getAllByTestId('not-accepted-material')).toHaveLength(5));
     expect((continueButton() as HTMLButtonElement).disabled).toBe(true);

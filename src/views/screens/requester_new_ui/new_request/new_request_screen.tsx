@@ -34,6 +34,7 @@ import { geolocation, onLocationServiceEnabled } from '../../../../platform/geol
 import { MapView, preloadMapView } from '../../../../platform/map_view';
 import { shallowEqual, useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, PageRoute, useNavigator, useWillPop, type NavigatorState } from '../../../../platform/ui/navigator';
+import { UNKNOWN_FIGURE } from '../../../Common/unknown_figure';
 import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { BottomSheetAddAddressNew, type AddressSheetResult } from '../../../widgets/bottom_sheet_add_address_widget_new';
 import { CommonButton } from '../common_files/common_button';
@@ -316,7 +317,10 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
   const colors = useCommonColors();
   const dashboard = useWatchProvider(RequestorDashboardProvider);
   const [ticked, setTicked] = useState(initiallyAccepted);
-  const minimum = convertDigitsBasedOnLanguage(dashboard.formattedDisplayMinQty);
+  const known = dashboard.formattedDisplayMinQty;
+  // A minimum not known (loading, or its load failed) reads as not known, never as a made-up figure.
+  const minimum = known === null ? UNKNOWN_FIGURE : convertDigitsBasedOnLanguage(known);
+  const minimumFailure = known === null ? dashboard.minimumQuantity.failure : null;
   const kg = tr('kg');
   const accepted = guidelineCardsForDisplay(dashboard.acceptedMaterialCards as unknown as Record<string, unknown>[], dashboard.acceptedMaterialImages, tr('Recyclable'), BUILT_IN_ACCEPTED);
   const refused = guidelineCardsForDisplay(dashboard.notAcceptedMaterialCards as unknown as Record<string, unknown>[], dashboard.notAcceptedMaterialImages, tr('Not Accepted'), BUILT_IN_NOT_ACCEPTED);
@@ -352,7 +356,16 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
             <Box sx={{ flex: 1, textAlign: 'center' }}>
               <Box sx={{ ...font(15, 700) }}>{tr('Minimum Order')}</Box>
               <Box data-testid="minimum-quantity" sx={{ ...font(32, 900) }}>{`${minimum} ${kg}`}</Box>
-              <Box sx={{ ...font(10) }}>{`${tr('The total weight of materials must not be less than')} ${minimum} ${kg}.`}</Box>
+              {minimumFailure !== null ? (
+                <Box data-testid="minimum-quantity-failed" sx={{ ...font(10) }}>
+                  {minimumFailure}{' '}
+                  <ButtonBase data-testid="minimum-quantity-retry" onClick={askMinimumQuantity} sx={{ font: 'inherit', fontWeight: 700, textDecoration: 'underline', verticalAlign: 'baseline' }}>
+                    {tr('Retry')}
+                  </ButtonBase>
+                </Box>
+              ) : (
+                known !== null && <Box sx={{ ...font(10) }}>{`${tr('The total weight of materials must not be less than')} ${minimum} ${kg}.`}</Box>
+              )}
             </Box>
           </Box>
           <Box sx={{ ...font(16, 700) }}>{tr('Accepted Materials')}</Box>
@@ -479,11 +492,16 @@ function ConfirmOrderButton({ onPressed }: { onPressed: () => void }) {
   return <CommonButton text={tr('Confirm Order')} height={52} radius={10} isLoading={confirm.isLoading} onPressed={onPressed} />;
 }
 
-/** Opens the guidelines dialog on the navigator; settles when it has closed. */
-async function showMaterialConfirmationDialog(navigator: NavigatorState, state: NewRequestScreenState, afterContinue: () => void): Promise<void> {
+/** Asks the selected city's minimum quantity for the signed-in user. */
+function askMinimumQuantity(): void {
   const app = readProvider(AppProvider);
   const userId = Number.parseInt(app.userId, 10);
   void readProvider(RequestorDashboardProvider).getDisplayMinQtyController(app.selectedCityId, { userId: Number.isNaN(userId) ? null : userId });
+}
+
+/** Opens the guidelines dialog on the navigator; settles when it has closed. */
+async function showMaterialConfirmationDialog(navigator: NavigatorState, state: NewRequestScreenState, afterContinue: () => void): Promise<void> {
+  askMinimumQuantity();
   state.isGuidelinesDialogOpen = true;
   state.closeGuidelinesDialog = () => {
     if (route.isActive) navigator.removeRoute(route);

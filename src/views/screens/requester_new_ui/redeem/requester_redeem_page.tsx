@@ -28,7 +28,7 @@ import { DialogRoute, useNavigator, useRoute } from '../../../../platform/ui/nav
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useDeferredWindowedList } from '../../../Common/orders/use_windowed_list';
 import { HistoryEmptyArea, LoadingMoreRow, NextPageRow } from '../../../Common/rewards/redeem_history_list';
-import { newDesignRawBalance } from '../../../Common/rewards/rewards_figures';
+import { newDesignBalanceText, newDesignRawBalance } from '../../../Common/rewards/rewards_figures';
 import { _formatPoints, balanceLimits, validityText } from '../../../Common/rewards/redeem_page_figures';
 import { nearListEnd } from '../../../widgets/end_of_list_paging';
 import { ExpandableText } from '../../../widgets/expandable_text_new';
@@ -90,7 +90,7 @@ function TopBalanceCard({ height }: { height: number }) {
         <Box>
           <Box sx={{ fontSize: 13, opacity: 0.9 }}>{tr('Your Balance Points')}</Box>
           <Box data-testid="redeem-balance-value" sx={{ fontSize: tight ? 24 : compact ? 28 : 34, fontWeight: 700 }}>
-            <bdi dir="ltr">{_formatPoints(newDesignRawBalance(rewards, dashboard))}</bdi>
+            <bdi dir="ltr">{newDesignBalanceText(newDesignRawBalance(rewards, dashboard), _formatPoints)}</bdi>
           </Box>
         </Box>
         <img src={assetUrl('assets/new_ui_icons/points_cup.png')} alt="" width={size} height={size} />

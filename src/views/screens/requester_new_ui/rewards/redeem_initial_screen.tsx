@@ -20,7 +20,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { proceedToRedeem } from '../../../Common/rewards/proceed_to_redeem';
-import { _formatPoints, formatBalance, newDesignPointsText, newDesignRawBalance } from '../../../Common/rewards/rewards_figures';
+import { _formatPoints, formatBalance, newDesignBalanceText, newDesignPointsText, newDesignRawBalance } from '../../../Common/rewards/rewards_figures';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -76,13 +76,13 @@ export function RedeemInitialScreen() {
           <Box data-testid="balance-card" sx={{ position: 'relative', height: 140, flex: 'none', boxSizing: 'border-box', p: 2, borderRadius: '16px', bgcolor: green, color: '#fff', overflow: 'hidden' }}>
             <Box sx={{ fontSize: 14 }}>{tr('Your Balance Points')}</Box>
             <Box data-testid="balance-card-value" sx={{ fontSize: 32, fontWeight: 700, textAlign: 'start' }}>
-              <bdi dir="ltr">{formatBalance(raw)}</bdi>
+              <bdi dir="ltr">{newDesignBalanceText(raw, formatBalance)}</bdi>
             </Box>
             <Box sx={{ fontSize: 13 }}>{tr('Points')}</Box>
             <EmojiEventsOutlined data-icon="assets/new_ui_icons/points_cup.png" sx={{ position: 'absolute', top: 16, insetInlineEnd: 16, fontSize: 56, opacity: 0.9 }} />
             <ButtonBase
               data-testid="balance-redeem-now"
-              onClick={() => void proceedToRedeem(navigator, newDesignPointsText(newDesignRawBalance(rewards, dashboard)))}
+              onClick={() => void proceedToRedeem(navigator, newDesignPointsText(raw))}
               sx={{ position: 'absolute', bottom: 12, insetInlineEnd: 12, font: 'inherit', px: 2, height: 36, borderRadius: '18px', bgcolor: '#fff', color: green, fontWeight: 700 }}
             >
               {tr('Redeem Now')}
