@@ -13,7 +13,6 @@ const replySelectors = [
   `SwitchStatement:matches([discriminant.property.name=${replyField}], [discriminant.property.value=${replyField}]) > SwitchCase[test.raw=${digits}]`,
   "Literal[value='1001']",
 ];
-const REPLY_RULE_LEVEL = 'warn';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.tmp', 'coverage'] },
@@ -51,7 +50,7 @@ export default tseslint.config(
     ignores: ['src/core/api/**', '**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
-        REPLY_RULE_LEVEL,
+        'error',
         ...replySelectors.map((selector) => ({
           selector,
           message: "Read the reply through the call path's reader (readReply and its options) instead of comparing its code or status by hand.",

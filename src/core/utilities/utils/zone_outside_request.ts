@@ -20,7 +20,7 @@ export function wholeNumberOrZero(text: string | null | undefined): number {
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
 }
 
-/** Posts the point; a "1001" reply whose first item has "returnvalue" 1 and a message creates that ticket. Never fails. */
+/** Posts the point; a success reply whose first item has "returnvalue" 1 and a message creates that ticket. Never fails. */
 export async function crmTicketRaiseZoneOutSide(cityId: number, zoneId: number, latitude: number, longitude: number): Promise<void> {
   try {
     const app = readProvider(AppProvider);
