@@ -101,6 +101,27 @@ describe('a load that throws or reloads', () => {
   });
 });
 
+describe('a load closed for the next opening', () => {
+  it('starts the opening from its wait, keeps the last value for a failed reload with keep, and forgets it on reset', async () => {
+    const load = new Load<string>(() => undefined);
+    await load.run(async () => ({ ok: true, value: 'first' }));
+    load.close();
+    expect(load.state.status).toBe('notAsked');
+    const reload = load.run(async () => failedReply('Server down'), { keep: true });
+    expect(load.isLoading).toBe(true);
+    await reload;
+    expect([load.value, load.reloadFailure]).toEqual(['first', 'Server down']);
+    // Without keep, or after a reset (another user), a failure is a failure.
+    load.close();
+    await load.run(async () => failedReply('Server down'));
+    expect(load.failure).toBe('Server down');
+    await load.run(async () => ({ ok: true, value: 'second' }));
+    load.reset();
+    await load.run(async () => failedReply('Server down'), { keep: true });
+    expect([load.value, load.failure]).toEqual([null, 'Server down']);
+  });
+});
+
 describe('a paged list', () => {
   const page = (rows: string[], hasMore: boolean): Reply<Page<string>> => ({ ok: true, value: { rows, hasMore } });
 

@@ -47,13 +47,15 @@ export interface RunOptions {
 
 /**
  * One load of a holder: `run` asks, and only the last ask's reply is kept; `reset` forgets what
- * was loaded (a screen that opens again starts from "not asked"). `changed` tells the holder's
- * listeners.
+ * was loaded and `close` starts the next opening from "not asked" (a screen that opens again).
+ * `changed` tells the holder's listeners.
  */
 export class Load<T> {
   private _state: LoadState<T> = NOT_ASKED;
   private _fetching = false;
   private _reloadFailure: string | null = null;
+  /** The last value loaded, which `close` keeps for a later reload with `keep` that fails. */
+  private last: { readonly value: T } | null = null;
   private serial = 0;
 
   constructor(private readonly changed: () => void) {}
@@ -85,8 +87,17 @@ export class Load<T> {
     return this._reloadFailure;
   }
 
-  /** Back to "not asked"; a reply still on its way is dropped. */
+  /** Back to "not asked", the last value forgotten (another user, another subject); a reply still on its way is dropped. */
   reset(): void {
+    this.last = null;
+    this.close();
+  }
+
+  /**
+   * Back to "not asked" for the screen's next opening, which shows its wait again; the last value
+   * stays for a reload with `keep` that fails. A reply still on its way is dropped.
+   */
+  close(): void {
     this.serial++;
     this._fetching = false;
     this._reloadFailure = null;
@@ -101,6 +112,7 @@ export class Load<T> {
     this._fetching = false;
     this._reloadFailure = null;
     this._state = state;
+    if (state.status === 'loaded') this.last = { value: state.value };
     this.changed();
   }
 
@@ -110,15 +122,17 @@ export class Load<T> {
    */
   async run(ask: () => Promise<Reply<T>>, { keep = false }: RunOptions = {}): Promise<Reply<T> | null> {
     const serial = ++this.serial;
-    const kept = keep && this._state.status === 'loaded';
+    const shown = keep && this._state.status === 'loaded';
     this._fetching = true;
-    if (!kept) this._state = LOADING;
+    if (!shown) this._state = LOADING;
     this.changed();
     const reply = await askSafely(ask, 'load');
     if (serial !== this.serial) return null;
     this._fetching = false;
-    this._reloadFailure = kept && !reply.ok ? reply.failure : null;
-    if (reply.ok || !kept) this._state = stateOf(reply);
+    const kept = keep && !reply.ok ? this.last : null;
+    this._reloadFailure = kept !== null && !reply.ok ? reply.failure : null;
+    if (reply.ok) this.last = { value: reply.value };
+    this._state = kept !== null ? { status: 'loaded', value: kept.value } : stateOf(reply);
     this.changed();
     return reply;
   }

@@ -49,7 +49,7 @@ export function useVoucherHistory() {
     });
     return () => {
       open = false;
-      redeem.vouchers.reset();
+      redeem.vouchers.close();
     };
   }, [position, redeem]);
   const tab: VoucherTab = isActiveTab ? 'ACTIVE' : 'REDEEMED';
