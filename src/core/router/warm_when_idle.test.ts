@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { warmableLazy } from './warm_lazy';
-import { warmScreensWhenIdle } from './warm_when_idle';
+import { loadTappedScreen, warmScreensWhenIdle } from './warm_when_idle';
 
 /** Idle callbacks the test runs by hand, in the order they were asked for. */
 function idleQueue() {
@@ -69,6 +69,31 @@ describe('warmScreensWhenIdle', () => {
     await idle.runOne();
     await idle.runOne();
     expect(loaded).toEqual(['IdleD', 'extra', 'IdleE']);
+  });
+
+  it.each([
+    ['comes', true],
+    ['fails', false],
+  ])("starts nothing while a tapped screen's code loads, and goes on in an idle moment after it %s", async (_case, arrives) => {
+    const idle = idleQueue();
+    const loaded = screens(['HeldA', 'HeldB']);
+    let settle!: () => void;
+    warmableLazy(`Tapped ${String(arrives)}`, async () => {
+      await new Promise<void>((done) => (settle = done));
+      if (!arrives) throw new Error('offline');
+      return () => null;
+    });
+    warmScreensWhenIdle(['HeldA', 'HeldB']);
+    const tapped = loadTappedScreen(`Tapped ${String(arrives)}`).catch(() => undefined);
+    await idle.runOne();
+    expect(loaded).toEqual([]);
+    expect(idle.pending()).toBe(0);
+    settle();
+    await tapped;
+    await new Promise((done) => setTimeout(done, 0));
+    expect(idle.pending()).toBe(1);
+    await idle.runOne();
+    expect(loaded).toEqual(['HeldA']);
   });
 
   it('loads nothing more once stopped, also when stopped while a load is under way', async () => {

@@ -9,6 +9,7 @@ import { setUpProcess, tearDownProcess, type TestServices } from '../../../../co
 import { AppRouteObserver } from '../../../../core/router/app_route_observer';
 import { ModalVisibilityObserver } from '../../../../core/router/modal_visibility_observer';
 import { RouteTracker } from '../../../../core/router/route_tracker';
+import { warmableLazy } from '../../../../core/router/warm_lazy';
 import { navigationService } from '../../../../core/services/locator';
 import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
@@ -132,6 +133,52 @@ describe('tab pages', () => {
     controller.dashboardReady = false;
     await tap(navigator, 1);
     expect(names()).toEqual(['/dashboardRequesterScreen']);
+  });
+});
+
+describe("a tab page's code", () => {
+  /** The code of the screen `label`, there once the test lets it arrive or fail. */
+  function codeOf(label: string) {
+    let settle!: (loaded: boolean) => void;
+    const settled = new Promise<boolean>((done) => (settle = done));
+    warmableLazy(label, async () => {
+      if (!(await settled)) throw new Error('offline');
+      return () => null;
+    });
+    return (loaded = true) =>
+      act(async () => {
+        settle(loaded);
+        await new Promise((done) => setTimeout(done, 0));
+      });
+  }
+
+  it.each([
+    ['has come', true],
+    ['failed to come, for its error view to load it again', false],
+  ])('opens the page only once the code %s', async (_case, loaded) => {
+    const arrive = codeOf('RewardAndRedeemNew');
+    const navigator = mountShell();
+    await tap(navigator, 3);
+    expect(names()).toEqual(['/dashboardRequesterScreen']);
+    expect(controller.newUiIndex).toBe(3);
+    await arrive(loaded);
+    expect(names()).toEqual(['/dashboardRequesterScreen', '/rewardAndRedeemScreen']);
+  });
+
+  it.each([
+    ['Account', 4, ['/dashboardRequesterScreen', '/settingsScreenRequestor']],
+    ['Home', 0, ['/dashboardRequesterScreen']],
+    ['Rewards again', 3, ['/dashboardRequesterScreen', '/rewardAndRedeemScreen']],
+  ])('opens only the last tab tapped when %s is tapped before the Rewards code has come', async (_case, index, expected) => {
+    const rewards = codeOf('RewardAndRedeemNew');
+    const account = codeOf('SettingsScreenRequestor');
+    const navigator = mountShell();
+    await tap(navigator, 3);
+    await tap(navigator, index);
+    await account();
+    await rewards();
+    expect(names()).toEqual(expected);
+    expect(controller.newUiIndex).toBe(index);
   });
 });
 

@@ -8,6 +8,7 @@ import { DoorstepRequestProvider } from '../../../../controllers/requester/doors
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { RouteTracker } from '../../../../core/router/route_tracker';
+import { loadTappedScreen } from '../../../../core/router/warm_when_idle';
 import { navigationService, notificationService } from '../../../../core/services/locator';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { PageRoute, type NavigatorState, type Route, type RouteNameWithoutArgument } from '../../../../platform/ui/navigator';
@@ -94,11 +95,36 @@ async function doorPickupAvailable(app: AppProvider): Promise<boolean> {
   return available && offersDoorPickup;
 }
 
+/** The screens of the tab pages, by tab. */
+const TAB_PAGE_SCREENS: Readonly<Partial<Record<number, string>>> = {
+  1: 'MyOrdersScreen',
+  2: 'NewRequestScreen',
+  3: 'RewardAndRedeemNew',
+  4: 'SettingsScreenRequestor',
+};
+
+// The taps, counted: a tab page whose code comes after a later tap is not opened.
+let tabTaps = 0;
+
+/**
+ * Waits for a tab page's code, so that the page draws in its first render rather than after a
+ * held-back empty frame; false once a later tap has taken over. A failed load opens the page
+ * still: its error view offers to load it again.
+ */
+async function tabPageCodeLoaded(code: Promise<void> | null, tap: number): Promise<boolean> {
+  await code?.catch(() => undefined);
+  return tap === tabTaps;
+}
+
 /** Acts on a tap on new-design tab `index`. */
 export async function handleNewRequestorNavTap(context: NavigatorState | null, index: number): Promise<void> {
   const controller = RequestorBottomNavController.instance;
   const navigator = rootNavigator();
   if (!controller.dashboardReady || !navigator) return;
+  const tap = ++tabTaps;
+  // The page's code loads from the tap on, before what else may load ahead.
+  const label = TAB_PAGE_SCREENS[index];
+  const code = label === undefined ? null : loadTappedScreen(label);
 
   // Dialogs, sheets and menus above the page close first.
   try {
@@ -125,6 +151,7 @@ export async function handleNewRequestorNavTap(context: NavigatorState | null, i
       // The Orders tab opens on All, set quietly; the list screen loads its first page when it appears.
       readProvider(RequesterOrdersProvider).selectedTabIndex = 0;
       controller.highlightOrders();
+      if (!(await tabPageCodeLoaded(code, tap))) return;
       await pushRequestorTabRoute('/requesterOrdersScreen');
       return;
     }
@@ -142,16 +169,17 @@ export async function handleNewRequestorNavTap(context: NavigatorState | null, i
         controller.setNewUiIndex(tabOfTopRoute(0));
         return;
       }
+      if (!(await tabPageCodeLoaded(code, tap))) return;
       if (otherCityDraft) dashboard.skipAbandonedDraftRestore = true;
       await pushRequestorTabRoute('/newRequestScreen');
       return;
     }
     case 3:
-      if (_isShowingRoute('/rewardAndRedeemScreen')) return;
+      if (_isShowingRoute('/rewardAndRedeemScreen') || !(await tabPageCodeLoaded(code, tap))) return;
       await pushRequestorTabRoute('/rewardAndRedeemScreen');
       return;
     case 4:
-      if (tabOfTopRoute(-1) === 4) return;
+      if (tabOfTopRoute(-1) === 4 || !(await tabPageCodeLoaded(code, tap))) return;
       await pushRequestorTabRoute('/settingsScreenRequestor');
       return;
     default:
