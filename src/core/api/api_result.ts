@@ -27,3 +27,6 @@ export function describeResult(result: ApiResult): string {
   const { bodyBytes, ...rest } = result;
   return JSON.stringify(bodyBytes === undefined ? rest : { ...rest, bodyBytes: `${bodyBytes.length} bytes` });
 }
+
+/** Whether an HTTP status is a success (2xx), for a reply read without the call path. */
+export const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;

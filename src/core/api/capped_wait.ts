@@ -4,9 +4,9 @@
  * than one call may.
  */
 import { HttpTimeoutError } from '../../platform/http_client';
-import { CALL_CAP_MS } from './token_refresh';
+import { CALL_CAP_MS } from './call_cap';
 
-export { CALL_CAP_MS } from './token_refresh';
+export { CALL_CAP_MS } from './call_cap';
 
 /** The time-out of a capped wait; read through the reader's `thrownReply` it is the time-out kind. */
 export class CapPassedError extends HttpTimeoutError {

@@ -4,11 +4,11 @@
  * one): a caller that waited finds the token another one stored and uses it without a request.
  */
 import { decodeJsonObject } from '../../platform/json_decode';
+import { CALL_CAP_MS } from './call_cap';
 import { httpSend, type HttpRequest, type HttpResponse } from '../../platform/http_client';
 
 export const REFRESH_TOKEN_PATH = 'Registration/RefreshToken';
-/** Every network wait of a call, the token refresh included. */
-export const CALL_CAP_MS = 15_000;
+export { CALL_CAP_MS };
 const LOCK_NAME = 'quillmoor.token-refresh';
 
 export interface TokenRefreshRequest {

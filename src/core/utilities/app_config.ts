@@ -5,7 +5,7 @@ import { type PlainResponse, httpGet } from '../../platform/http_get';
 import { takePageRequest } from '../../platform/page_requests';
 import { preferences } from '../../platform/preferences';
 import { CALL_CAP_MS, withinCap } from '../api/capped_wait';
-import { readReply } from '../api/reply_reader';
+import { isSuccessStatus } from '../api/api_result';
 
 /** The deployment environments the configuration server knows. */
 export class Environment {
@@ -239,13 +239,9 @@ export class AppConfig {
     let selected: Record<string, unknown>;
     try {
       const response = await AppConfig.request(configBaseUrl + CONFIG_PATH);
-      const success = response.statusCode >= 200 && response.statusCode < 300;
-      const reply = readReply({ statusCode: response.statusCode, responseBody: response.body, success }, (body) => environmentEntryOf(body, environment.key), {
-        envelope: false,
-        what: 'configuration',
-      });
-      if (!reply.ok) return AppConfig.isLoaded;
-      selected = reply.value;
+      // The configuration server's list has no envelope: a success status and the entry in it.
+      if (!isSuccessStatus(response.statusCode)) return AppConfig.isLoaded;
+      selected = environmentEntryOf(response.body, environment.key);
     } catch {
       return AppConfig.isLoaded;
     }
