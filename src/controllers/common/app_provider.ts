@@ -31,7 +31,6 @@ import * as signUp from './sign_up_support';
 import * as servedArea from './served_area';
 import type { MapPolygon } from './served_area';
 import { tellFailure } from '../../core/api/failure_told';
-import { readReply } from '../../core/api/reply_reader';
 
 const loadAppUpdate = () => import('./app_update');
 
@@ -52,6 +51,9 @@ const builtInOnboarding: readonly (readonly [string, string, string])[] = [
   ['SEE REPORTS', 'Review detailed report of your orders.', 'assets/report.png'],
   ['REFER AND EARN', 'Refer Quillmoor to your friend and earn points.', 'assets/refer.png'],
 ];
+
+/** The one reader, loaded with the first reply read: the start-up reads none. */
+const replyReader = () => import('../../core/api/reply_reader');
 
 const VALIDATE_USER_LOGIN_PATH = 'Registration/ValidateUserLogin';
 const AI_CHATBOT_ACTIVE_PATH = 'Registration/IsAIChatbotActive';
@@ -494,6 +496,7 @@ export class AppProvider extends ChangeNotifier {
         return;
       }
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, AI_CHATBOT_ACTIVE_PATH);
+      const { readReply } = await replyReader();
       const reply = readReply(result, assistantSwitchOf, { what: 'assistant switch' });
       // The call path has told a failure; the switch itself is never shown.
       if (!reply.ok) {
@@ -760,6 +763,7 @@ export class AppProvider extends ChangeNotifier {
         files: { file },
         isAuthenticated: false,
       });
+      const { readReply } = await replyReader();
       const reply = readReply(result, decodeReplyObject, { what: 'document particulars' });
       if (!reply.ok) {
         if (reply.kind === 'unreadable') return fail(signUp.ExtractionTexts.unexpected);
@@ -884,6 +888,7 @@ export class AppProvider extends ChangeNotifier {
    */
   private async fetchLocationDetails(onReply: (replyText: string) => void): Promise<void> {
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, LOCATION_DETAILS_PATH);
+    const { readReply } = await replyReader();
     tellFailure(readReply(result, onReply, { envelope: false, what: 'served cities' }), 'Unable to fetch location details');
     this.notifyListeners();
   }
@@ -941,6 +946,7 @@ export class AppProvider extends ChangeNotifier {
   /** One city's geometry into the served cities; true when it came. A failure is told once. */
   async _fetchCityDistrictZones(cityId: string): Promise<boolean> {
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(CITY_DISTRICT_ZONES_PATH, { cityId }));
+    const { readReply } = await replyReader();
     const reply = readReply(result, (text) => this._extractCityDistrictZonesData(decodeReplyJson(text)), { what: 'city geometry' });
     if (!reply.ok) {
       tellFailure(reply);

@@ -6,7 +6,7 @@
 import { tr } from '../utilities/utils/text_lookup';
 import type { FailureKind } from './failed_reply';
 import { FailureTexts } from './failure_text';
-import { CALL_CAP_MS } from './token_refresh';
+import { CALL_CAP_MS } from './call_cap';
 
 /** The connection failure told since the last answer. */
 let connectionTold: string | null = null;

@@ -1,5 +1,4 @@
 import { withQuery } from '../api/query';
-import { readReply } from '../api/reply_reader';
 import { decodeJson } from '../../platform/json_decode';
 import { CacheService } from './cache_service';
 import { ConnectivityService } from './connectivity_service';
@@ -178,12 +177,15 @@ export class LocalizationService {
   }
 
   private async _fetchFromApi(userType: string): Promise<TranslationMap> {
+    // The reader loads beside the call: the start-up's scripts carry no reply reading.
+    const reader = import('../api/reply_reader');
     const result = await this.call(
       {},
       'POST',
       withQuery('Category/GetUIUserTypeTranslations', { userType }),
     );
     // Parsed before caching, so the cache only ever holds text that parsed.
+    const { readReply } = await reader;
     const reply = readReply(result, (text) => this._parseLocalizations(text), { envelope: false, what: 'translations' });
     if (reply.ok) {
       this._storeTranslations(userType, reply.value);
