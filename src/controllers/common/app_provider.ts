@@ -30,7 +30,6 @@ import { isInAppUpdateNotOwnedError } from '../../platform/in_app_update';
 import * as signUp from './sign_up_support';
 import * as servedArea from './served_area';
 import type { MapPolygon } from './served_area';
-import { tellFailure } from '../../core/api/failure_told';
 
 const loadAppUpdate = () => import('./app_update');
 
@@ -52,8 +51,8 @@ const builtInOnboarding: readonly (readonly [string, string, string])[] = [
   ['REFER AND EARN', 'Refer Quillmoor to your friend and earn points.', 'assets/refer.png'],
 ];
 
-/** The one reader, loaded with the first reply read: the start-up reads none. */
-const replyReader = () => import('../../core/api/reply_reader');
+/** The one reader and the notice of a failure, loaded with the first reply read: the start-up reads none. */
+const replyReader = async () => ({ ...(await import('../../core/api/reply_reader')), ...(await import('../../core/api/failure_told')) });
 
 const VALIDATE_USER_LOGIN_PATH = 'Registration/ValidateUserLogin';
 const AI_CHATBOT_ACTIVE_PATH = 'Registration/IsAIChatbotActive';
@@ -763,7 +762,7 @@ export class AppProvider extends ChangeNotifier {
         files: { file },
         isAuthenticated: false,
       });
-      const { readReply } = await replyReader();
+      const { readReply, tellFailure } = await replyReader();
       const reply = readReply(result, decodeReplyObject, { what: 'document particulars' });
       if (!reply.ok) {
         if (reply.kind === 'unreadable') return fail(signUp.ExtractionTexts.unexpected);
@@ -888,7 +887,7 @@ export class AppProvider extends ChangeNotifier {
    */
   private async fetchLocationDetails(onReply: (replyText: string) => void): Promise<void> {
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, LOCATION_DETAILS_PATH);
-    const { readReply } = await replyReader();
+    const { readReply, tellFailure } = await replyReader();
     tellFailure(readReply(result, onReply, { envelope: false, what: 'served cities' }), 'Unable to fetch location details');
     this.notifyListeners();
   }
@@ -946,7 +945,7 @@ export class AppProvider extends ChangeNotifier {
   /** One city's geometry into the served cities; true when it came. A failure is told once. */
   async _fetchCityDistrictZones(cityId: string): Promise<boolean> {
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, withQuery(CITY_DISTRICT_ZONES_PATH, { cityId }));
-    const { readReply } = await replyReader();
+    const { readReply, tellFailure } = await replyReader();
     const reply = readReply(result, (text) => this._extractCityDistrictZonesData(decodeReplyJson(text)), { what: 'city geometry' });
     if (!reply.ok) {
       tellFailure(reply);

@@ -26,8 +26,8 @@ import { AppConfig } from '../utilities/app_config';
 import { showLog } from '../utilities/utils/logging';
 import { ApiHelper, CALL_CAP_MS } from './api_helper';
 import { describeResult } from './api_result';
-import { thrownReply } from './failed_reply';
 import { requestContext, type RequestContext } from './call_seams';
+import { errorFailureText } from './failure_text';
 import { MethodType } from './method_type';
 import { withQuery } from './query';
 import type { Reply } from './reply_reader';
@@ -46,8 +46,8 @@ export function formatLocalDate(date: Date): string {
 const replyReader = () => import('./reply_reader');
 
 /** A call that could not be made, in the user's words. */
-function notMade(error: unknown, where: string): Reply<never> {
-  return thrownReply(error, where);
+async function notMade(error: unknown, where: string): Promise<Reply<never>> {
+  return (await replyReader()).thrownReply(error, where);
 }
 
 /** A whole number written as text; anything else is a format error. */
@@ -454,7 +454,8 @@ export class QuillmoorApis {
         },
       };
     } catch (error) {
-      return notMade(error, 'Slot search');
+      // A body that cannot be built is the app's own fault (the signed-in id is no number).
+      return { ok: false, failure: errorFailureText(error, 'Slot search'), kind: 'unreadable', told: false };
     }
   }
 }
