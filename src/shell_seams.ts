@@ -12,7 +12,6 @@ import { navigationService, notificationService, storageService } from './core/s
 import { setPositionSink } from './core/services/permission_manager';
 import { setNavigationUtilsLoader } from './core/services/local_notification_service';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
-import { showForceLogoutAlert } from './controllers/common/force_logout';
 import { closeNoNetworkNoticeOnReconnect } from './controllers/common/no_network_rules';
 import { currentLanguageCode } from './platform/ui/locale';
 import { readProvider } from './platform/ui/provider_registry';
@@ -60,7 +59,7 @@ export function registerShellSeams(): () => void {
         },
         openForcedSignOut() {
           const context = navigationService().currentContext;
-          if (context) showForceLogoutAlert(context, window.innerHeight).catch(() => undefined);
+          if (context) void import('./controllers/common/force_logout').then(({ showForceLogoutAlert }) => showForceLogoutAlert(context, window.innerHeight)).catch(() => undefined);
         },
         showRetryDialog: showRetryBottomSheet,
         dismissRetryDialog,

@@ -4,7 +4,6 @@
  * without that method would. Calls the native side makes into the app (such as
  * "onImagePicked") reach the handler installed with `setMethodCallHandler`.
  */
-import { cardCheckout } from './card_checkout';
 import { deviceInfo } from './device_info';
 import { type ImageSource, openImagePicker } from './image_picker_host';
 
@@ -81,7 +80,8 @@ export const quillmoorChannel: MethodChannel = new MethodChannel('quillmoorChann
   getAppInfo: () => deviceInfo.appInfo(),
   pickImageFromGallery: () => pickImage('gallery'),
   captureImageFromCamera: () => pickImage('camera'),
-  hyperPay_checkout: (args) => cardCheckout().checkout(checkoutCall(args)),
+  // The checkout loads with the first payment: the start-up never pays.
+  hyperPay_checkout: async (args) => (await import('./card_checkout')).cardCheckout().checkout(checkoutCall(args)),
 });
 
 /** The checkout call's map: text values only. */

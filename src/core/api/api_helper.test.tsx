@@ -204,8 +204,9 @@ describe('the status table', () => {
       expect(result.errorMessage).toBe(c.errorMessage);
     }
     expect(snackbarTexts()).toEqual(c.snackbar ? [c.snackbar] : []);
-    expect(vi.mocked(showForceLogoutAlert)).toHaveBeenCalledTimes(c.forcedSignOut ? 1 : 0);
     await expectReports(c.reports);
+    // The alert loads with its first showing.
+    await vi.waitFor(() => expect(vi.mocked(showForceLogoutAlert)).toHaveBeenCalledTimes(c.forcedSignOut ? 1 : 0));
     if (c.reports > 0) expect(reports[0]!['error']).toBe(`${c.statusCode} ${PATH}: ${c.errorMessage}`);
   });
 
@@ -216,7 +217,7 @@ describe('the status table', () => {
 
     await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH, { showSnackBar: false });
 
-    expect(vi.mocked(showForceLogoutAlert)).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(vi.mocked(showForceLogoutAlert)).toHaveBeenCalledTimes(1));
     await expectReports(1);
   });
 });
@@ -337,7 +338,7 @@ describe('a 401 reply', () => {
     expect(result).toMatchObject({ statusCode: 401, success: false, errorMessage: 'Token expired' });
     expect(refreshRequests).toHaveLength(1);
     expect(snackbarTexts()).toEqual(['Session expired. Please login again.']);
-    expect(vi.mocked(showForceLogoutAlert)).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(vi.mocked(showForceLogoutAlert)).toHaveBeenCalledTimes(1));
     expect(session.accessToken()).toBe('access-1');
     await expectReports(1);
     expect(reports[0]!['error']).toBe(`401 ${PATH}: Token expired`);

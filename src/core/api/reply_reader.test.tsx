@@ -146,7 +146,7 @@ describe('what the reader gives for each kind of reply', () => {
     server.use(http.post(URL_, () => HttpResponse.json(body)));
     const reply = readReply(await ApiHelper.restApiConnectivity({}, MethodType.POST, PATH), names);
     expect(reply).toMatchObject({ ok: false, kind: 'signedOut', told: true, failure: 'Session expired. Please login again.' });
-    expect(vi.mocked(showForceLogoutAlert)).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(vi.mocked(showForceLogoutAlert)).toHaveBeenCalledTimes(1));
     expect(snackbars).toEqual([]);
   });
 
