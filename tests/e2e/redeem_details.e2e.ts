@@ -89,18 +89,21 @@ describe('the new-design redeem details page', () => {
     expect(await page.evaluate(() => (window as unknown as { __redeemScript?: boolean }).__redeemScript ?? false)).toBe(false);
     expect(await first.locator('script').count()).toBe(0);
 
-    // The end of the list asks for page 2.
+    // The end of the list asks for page 2 (and the next while the end stays in view), each page once, in order.
     await redeem.getByTestId('redeem-page-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
-    await expect.poll(() => storeCount(redeem), { timeout: 10_000 }).toBe(20);
-    expect(requests.map((body) => body['pageNo'])).toEqual([1, 2]);
+    await expect.poll(() => storeCount(redeem), { timeout: 10_000 }).toBeGreaterThanOrEqual(20);
+    await page.waitForLoadState('networkidle');
+    const asked = requests.length;
+    expect(requests.map((body) => body['pageNo'])).toEqual(Array.from({ length: asked }, (_, index) => index + 1));
+    expect(asked).toBeGreaterThanOrEqual(2);
 
     const search = redeem.getByTestId('redeem-store-search');
     await search.pressSequentially('ca');
     await page.waitForLoadState('networkidle');
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(asked);
     await search.pressSequentially('f');
-    await expect.poll(() => requests.length, { timeout: 10_000 }).toBe(3);
-    expect([requests[2]!['searchText'], requests[2]!['pageNo']]).toEqual(['caf', 1]);
+    await expect.poll(() => requests.length, { timeout: 10_000 }).toBe(asked + 1);
+    expect([requests[asked]!['searchText'], requests[asked]!['pageNo']]).toEqual(['caf', 1]);
 
     // The device Back returns to the grid; the bar's back arrow then closes the page.
     await pressBack(page);
