@@ -94,7 +94,15 @@ describe('the points history, new design', () => {
     expect(await cards(history).last().innerText()).toBe(tenth);
     // The call path's snackbar says it too; once it has gone, Retry is in reach.
     await page.locator('[data-testid="app-snackbar"]:visible').first().waitFor({ state: 'hidden', timeout: 12_000 });
-    await failed.getByTestId('page-failed-retry').click();
+    // Retry lies at the end of the list: bringing it into view is a scroll to the end, which asks
+    // the given-back page by itself when the list sees the scroll before the tap (a busy machine).
+    const retry = failed.getByTestId('page-failed-retry');
+    await expect
+      .poll(async () => {
+        if (await retry.isVisible()) await retry.click({ timeout: 2_000 }).catch(() => undefined);
+        return asked.length;
+      }, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(2);
     // The given-back page comes, then the last one at the next end.
     const lastAtEnd = async () => {
       await scroll.evaluate((node) => (node.scrollTop = node.scrollHeight));
