@@ -52,7 +52,10 @@ const builtInOnboarding: readonly (readonly [string, string, string])[] = [
 ];
 
 /** The one reader and the notice of a failure, loaded with the first reply read: the start-up reads none. */
-const replyReader = async () => ({ ...(await import('../../core/api/reply_reader')), ...(await import('../../core/api/failure_told')) });
+const replyReader = async () => {
+  const [reader, notice] = await Promise.all([import('../../core/api/reply_reader'), import('../../core/api/failure_told')]);
+  return { ...reader, ...notice };
+};
 
 const VALIDATE_USER_LOGIN_PATH = 'Registration/ValidateUserLogin';
 const AI_CHATBOT_ACTIVE_PATH = 'Registration/IsAIChatbotActive';

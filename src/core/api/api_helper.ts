@@ -17,14 +17,13 @@ import { session } from '../services/session';
 import { AppConfig } from '../utilities/app_config';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
-import { setSignInEnd } from './sign_in_end';
 import { callReactions, requestContext, type RequestContext, type RetryAction } from './call_seams';
 import { connectionAnswered, isNews, noteTold } from './connection_notice';
 import type { FailureKind } from './failed_reply';
 import { reportApiError } from './error_reporter';
 import { FailureTexts, statusTexts } from './failure_text';
 import { MethodType } from './method_type';
-import { endsSignIn, isRefusedToken } from './session_end';
+import { endsSignIn, isRefusedToken, setSignInEnd } from './session_end';
 import { CALL_CAP_MS, refreshAccessToken } from './token_refresh';
 
 export type JsonMap = Record<string, unknown>;
@@ -51,8 +50,6 @@ export interface HeaderOptions {
 }
 
 export { CALL_CAP_MS, REFRESH_TOKEN_PATH } from './token_refresh';
-
-export { FORCED_SIGN_OUT_CODE } from './session_end';
 
 const SUCCESS_STATUSES = new Set([200, 201, 202, 204]);
 const REDIRECT_STATUSES = new Set([301, 302, 304]);
@@ -125,6 +122,11 @@ function openForcedSignOut(): boolean {
     // The alert guards itself; a failure to open it leaves the call's result as it is.
     return false;
   }
+}
+
+/** Opens the forced sign-out while a user is signed in; true when it showed. */
+function signOutForced(): boolean {
+  return ApiHelper._hasActiveUserSession() && openForcedSignOut();
 }
 
 /** The result marked as told when the user was told of it. */
@@ -281,7 +283,7 @@ export class ApiHelper {
         reportApiError(path, message, status);
         if (endsSignIn(status, reply.body)) {
           // The service ended the session: the sign-out alert tells it, and no holder adds its own.
-          const told = ApiHelper._hasActiveUserSession() && openForcedSignOut();
+          const told = signOutForced();
           const result = failureResult(reply, message);
           result.signedOut = true;
           return toldIf(told, result);
@@ -301,7 +303,7 @@ export class ApiHelper {
           return toldIf(showErrorSnackbar(showSnackBar, repeatMessage), failureResult(repeat, repeatMessage));
         }
         const told = showErrorSnackbar(showSnackBar, tr(ApiTexts.sessionExpired));
-        const signOutShown = ApiHelper._hasActiveUserSession() && openForcedSignOut();
+        const signOutShown = signOutForced();
         reportApiError(path, message, status);
         return toldIf(told || signOutShown, failureResult(reply, message));
       }
@@ -430,4 +432,4 @@ export class ApiHelper {
 }
 
 // A reply read later that ends the sign-in is told as a 400 "1003" is.
-setSignInEnd(() => ApiHelper._hasActiveUserSession() && openForcedSignOut());
+setSignInEnd(signOutForced);

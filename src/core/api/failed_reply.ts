@@ -1,13 +1,13 @@
 /**
  * A reply that brought no answer: why (its kind), the user's words for it, and whether the call
- * path has told the user already. Small on purpose: the calls of the start-up build their
- * failures with it without loading the reader.
+ * path has told the user already.
  */
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http_client';
 import { MapServiceError } from '../../platform/map_service_error';
 import { tr } from '../utilities/utils/text_lookup';
 import type { ApiResult } from './api_result';
 import { FailureTexts, errorFailureText, resultFailureText } from './failure_text';
+import { isRefusedToken } from './session_end';
 
 /** Why a reply brought no answer. */
 export type FailureKind =
@@ -75,7 +75,7 @@ function kindOfResult(result: ApiResult): FailureKind {
   if (result.isOffline) return 'offline';
   if (result.isTimeout) return 'timeout';
   if (result.isConnectionError || result.statusCode <= 0) return 'unreachable';
-  if (result.signedOut || result.statusCode === 401) return 'signedOut';
+  if (result.signedOut || isRefusedToken(result.statusCode)) return 'signedOut';
   return 'status';
 }
 

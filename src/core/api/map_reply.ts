@@ -3,8 +3,10 @@
  * a status that is no success and a body that cannot be read are failures in their kind's words.
  * The services' own "status" answers when it is "OK" or "ZERO_RESULTS" (nothing there).
  */
+import { isJsonObject } from '../../models/Common/reply_json';
 import { decodeJson } from '../../platform/json_decode';
 import type { MapServiceReply } from '../../platform/map_web_services';
+import { isSuccessStatus } from './api_result';
 import { thrownReply } from './failed_reply';
 import { readReply, type Reply } from './reply_reader';
 
@@ -13,11 +15,10 @@ const ANSWERING_STATUSES: readonly string[] = ['OK', 'ZERO_RESULTS'];
 /** The list under `key` of a map service's reply (none when nothing is there); a refusing or unreadable reply fails. */
 export function mapServiceList(body: string, key: string): unknown[] {
   const decoded = decodeJson(body);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new TypeError('The map service reply is not an object');
-  const reply = decoded as Record<string, unknown>;
-  const status = reply['status'];
+  if (!isJsonObject(decoded)) throw new TypeError('The map service reply is not an object');
+  const status = decoded['status'];
   if (status !== undefined && !ANSWERING_STATUSES.includes(String(status))) throw new TypeError(`The map service refused: ${String(status)}`);
-  const list = reply[key];
+  const list = decoded[key];
   return Array.isArray(list) ? list : [];
 }
 
@@ -29,6 +30,5 @@ export async function readMapReply<T>(ask: () => Promise<MapServiceReply>, parse
   } catch (error) {
     return thrownReply(error, what);
   }
-  const success = reply.statusCode >= 200 && reply.statusCode < 300;
-  return readReply({ statusCode: reply.statusCode, responseBody: reply.body, success }, parse, { envelope: false, what });
+  return readReply({ statusCode: reply.statusCode, responseBody: reply.body, success: isSuccessStatus(reply.statusCode) }, parse, { envelope: false, what });
 }

@@ -4,10 +4,11 @@
  * it, so a status, a refusal inside a 200, an unreadable body, a time-out, the device offline and
  * a server that cannot be reached are told alike on every screen.
  */
+import { isJsonObject } from '../../models/Common/reply_json';
 import { decodeJson } from '../../platform/json_decode';
 import { showLog } from '../utilities/utils/logging';
 import type { ApiResult } from './api_result';
-import { FORCED_SIGN_OUT_CODE, tellSignInEnd } from './sign_in_end';
+import { FORCED_SIGN_OUT_CODE, tellSignInEnd } from './session_end';
 import { failedResult, failureOfKind, kindWords, type Failed } from './failed_reply';
 import { readableText } from './failure_text';
 
@@ -43,9 +44,6 @@ export interface ReadOptions {
   what?: string;
 }
 
-const isEnvelope = (decoded: unknown): decoded is Record<string, unknown> =>
-  typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded);
-
 const unreadable = (what: string, why: string): Failed => {
   showLog(`The ${what} could not be read: ${why}`, 'w');
   return failureOfKind('unreadable');
@@ -53,7 +51,7 @@ const unreadable = (what: string, why: string): Failed => {
 
 /** The refusal of the status service's envelope, or null when it acknowledges. */
 function acknowledgementRefusal(decoded: unknown): Failed | null {
-  if (!isEnvelope(decoded)) return null;
+  if (!isJsonObject(decoded)) return null;
   const code = decoded['code'];
   const status = decoded['status'];
   const refusedCode = code !== undefined && code !== null && String(code) !== '200';
@@ -69,13 +67,14 @@ function acknowledgementRefusal(decoded: unknown): Failed | null {
  * reply is unreadable. A reply without a `code` refuses nothing; its own parser checks its shape.
  */
 function envelopeRefusal(decoded: unknown, answers: readonly string[]): Failed | null {
-  if (!isEnvelope(decoded)) return null;
+  if (!isJsonObject(decoded)) return null;
   const code = decoded['code'];
   if (code === undefined || code === null) return null;
   if (typeof code !== 'string') return failureOfKind('unreadable');
   if (code === SUCCESS_CODE || answers.includes(code)) return null;
   // "1003" in a reply (or in its `error`) ends the sign-in: the sign-out alert tells it.
-  const inner = isEnvelope(decoded['error']) ? (decoded['error'] as Record<string, unknown>)['code'] : undefined;
+  const error = decoded['error'];
+  const inner = isJsonObject(error) ? error['code'] : undefined;
   if (code === FORCED_SIGN_OUT_CODE || String(inner) === FORCED_SIGN_OUT_CODE) {
     return { ok: false, failure: kindWords('signedOut'), kind: 'signedOut', code, told: tellSignInEnd() };
   }
@@ -95,7 +94,7 @@ export function readReply<T>(result: ApiResult, parse: (body: string) => T, opti
     const decoded = decodeJson(result.responseBody);
     const refusal = envelopeRefusal(decoded, answers ?? []);
     if (refusal !== null) return refusal;
-    const given = isEnvelope(decoded) ? decoded['code'] : undefined;
+    const given = isJsonObject(decoded) ? decoded['code'] : undefined;
     code = typeof given === 'string' ? given : undefined;
     if (needsCode && code === undefined) return unreadable(what, 'the reply came without its code');
   }
@@ -125,6 +124,6 @@ export const confirmed = (): true => true;
 /** The parser of a write's reply (a cancellation, a form sent) that shows the envelope's `status`: '' without one. Read it with `needsCode`. */
 export function writeStatus(body: string): string {
   const decoded = decodeJson(body);
-  const status = isEnvelope(decoded) ? decoded['status'] : undefined;
+  const status = isJsonObject(decoded) ? decoded['status'] : undefined;
   return typeof status === 'string' ? status : '';
 }

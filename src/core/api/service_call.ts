@@ -8,7 +8,7 @@ import { showLog } from '../utilities/utils/logging';
 import { ApiHelper } from './api_helper';
 import type { ApiResult } from './api_result';
 import { thrownReply } from './failed_reply';
-import { CALL_CAP_MS } from './token_refresh';
+import { CALL_CAP_MS } from './call_cap';
 
 /** The statuses these services answer with: 200 alone, unless a call names its own. */
 const ANSWERED: readonly number[] = [200];
