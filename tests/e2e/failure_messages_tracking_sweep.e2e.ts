@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backendOrigin } from './support/backend';
-import { boxEntry } from './support/boxes';
-import { showCard } from './support/orders_list';
+import { DIRECT, openDirectOrderMap } from './support/direct_delivery_order';
 import { usePhone } from './support/phone';
-import { startSignedIn } from './support/signed_in';
 import { checkOwnPlaceRow, type OwnPlaceRow } from './support/support_fault_rows';
 
 // The failure table's rows of the PIN check that ends a navigation: the navigation of demo order
@@ -12,21 +10,10 @@ import { checkOwnPlaceRow, type OwnPlaceRow } from './support/support_fault_rows
 // entry started a minute before, and a PIN typed there is checked. Under every fault kind one
 // message tells why in its kind's words; none reads "Invalid verification code" (a PIN the service
 // refused), and none ends the navigation.
-const DIRECT = 5021;
-const DIRECT_DAY_OFFSET = 15;
-const DEVICE = { latitude: 24.72, longitude: 46.63 };
 
 const phone = usePhone();
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const pinScreen = (page: Page) => visible(page, 'otp-screen');
-
-/** Noon of the day `offset` days from today, in the phone's local time. */
-function noonIn(offset: number): Date {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  day.setHours(12, 0, 0, 0);
-  return day;
-}
 
 /** A PIN that is not the order's own, so that no row can end the navigation by chance. */
 async function wrongPin(): Promise<string> {
@@ -37,27 +24,7 @@ async function wrongPin(): Promise<string> {
 
 /** Signed in on the first generation, to the PIN entry the navigation of the direct delivery brings back. */
 async function openPinEntry(page: Page, arabic: boolean, appUrl: string): Promise<void> {
-  await phone.context.grantPermissions(['geolocation']);
-  await phone.context.setGeolocation(DEVICE);
-  const day = noonIn(DIRECT_DAY_OFFSET);
-  await startSignedIn(page, appUrl, {
-    newDesign: false,
-    arabic,
-    before: async () => {
-      await boxEntry(page, 'hiveBox', 'OTP_STORE_KEY', day.getTime() - 60_000);
-      await boxEntry(page, 'hiveBox', 'REQID_STORE_KEY', String(DIRECT));
-    },
-  });
-  await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
-  await visible(page, 'nav-tab-3').click();
-  await visible(page, 'orders-tab-0').click();
-  await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
-  await (await showCard(page, DIRECT)).getByTestId('order-number').click();
-  const details = page.locator('[data-screen="RequesterOrderDetailsScreen"]:visible');
-  await details.waitFor({ state: 'visible', timeout: 10_000 });
-  const section = details.getByTestId('order-map-section');
-  await section.scrollIntoViewIfNeeded();
-  await expect.poll(() => section.getByTestId('order-map').locator('.leaflet-marker-icon').count(), { timeout: 10_000 }).toBe(1);
+  const { day, section } = await openDirectOrderMap(page, phone.context, appUrl, { arabic, pinStartedAgoMs: 60_000 });
   // The phone's calendar reaches the delivery's day, when the details offer the navigation.
   await page.clock.setSystemTime(day);
   await section.getByTestId('order-navigate').click();

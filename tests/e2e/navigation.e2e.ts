@@ -2,31 +2,21 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backendOrigin, outsideRequests } from './support/backend';
 import { boxEntry } from './support/boxes';
-import { scrollUntilCard, showCard } from './support/orders_list';
+import { scrollUntilCard } from './support/orders_list';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
+import { DEVICE, DIRECT, openDirectOrderMap } from './support/direct_delivery_order';
 
 // The navigation to an order's drop point with its PIN check, opened by the first-generation
 // details' "Navigate" of demo order 5021 (a direct delivery 15 days ahead: the phone's calendar
 // goes to that day), and the first-generation live tracking of the collector on the way (demo
 // order 5066, pickup point 24.7110, 46.6200).
-const DIRECT = 5021;
-const DIRECT_DAY_OFFSET = 15;
 const ORDER = 5066;
 const PICKUP = { latitude: 24.711, longitude: 46.62 };
-const DEVICE = { latitude: 24.72, longitude: 46.63 };
 const EASTERN_DIGIT = /[\u0660-\u0669]/;
 
 const phone = usePhone();
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/** Noon of the day `offset` days from today, in the phone's local time. */
-function noonIn(offset: number): Date {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  day.setHours(12, 0, 0, 0);
-  return day;
-}
 
 /** The queries of the directions requests the page sends. */
 function directionQueries(page: Page): URLSearchParams[] {
@@ -56,30 +46,9 @@ async function openNavigation(
   page: Page,
   { arabic = false, pinStartedAgoMs, queries }: { arabic?: boolean; pinStartedAgoMs?: number; queries?: URLSearchParams[] } = {},
 ): Promise<Locator> {
-  await phone.context.grantPermissions(['geolocation']);
-  await phone.context.setGeolocation(DEVICE);
-  const day = noonIn(DIRECT_DAY_OFFSET);
-  await startSignedIn(page, phone.appUrl, {
-    newDesign: false,
-    arabic,
-    before: async () => {
-      if (pinStartedAgoMs === undefined) return;
-      await boxEntry(page, 'hiveBox', 'OTP_STORE_KEY', day.getTime() - pinStartedAgoMs);
-      await boxEntry(page, 'hiveBox', 'REQID_STORE_KEY', String(DIRECT));
-    },
-  });
-  await page.locator('[data-screen="DashboardRequesterScreen"]:visible').waitFor({ state: 'visible', timeout: 15_000 });
-  await visible(page, 'nav-tab-3').click();
-  await visible(page, 'orders-tab-0').click();
-  await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
-  await (await showCard(page, DIRECT)).getByTestId('order-number').click();
-  const details = page.locator('[data-screen="RequesterOrderDetailsScreen"]:visible');
-  await details.waitFor({ state: 'visible', timeout: 10_000 });
+  const { day, details, section } = await openDirectOrderMap(page, phone.context, phone.appUrl, { arabic, pinStartedAgoMs });
   // "Show Route" first: the details draw their own route (with a directions request of their
   // own) before the navigation asks for its one.
-  const section = details.getByTestId('order-map-section');
-  await section.scrollIntoViewIfNeeded();
-  await expect.poll(() => section.getByTestId('order-map').locator('.leaflet-marker-icon').count(), { timeout: 10_000 }).toBe(1);
   await section.getByTestId('order-show-route').click();
   await expect.poll(() => section.getByTestId('order-route-distance-value').innerText(), { timeout: 10_000 }).toMatch(/[1-9\u0661-\u0669]/);
   await details.getByTestId('order-route-loading').waitFor({ state: 'detached', timeout: 10_000 });
