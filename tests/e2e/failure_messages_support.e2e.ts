@@ -1,13 +1,14 @@
 import { describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { checkOwnPlaceRow, type OwnPlaceRow } from './support/support_fault_rows';
+import { checkFaultRow, inArabic, type FaultScreen } from './support/failure_table';
 import { usePhone } from './support/phone';
 import { waitForNewHomeReady, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
-// The failure table's rows of the assistant: its answer to a question and a new support ticket,
-// each under every fault kind, with one message that tells why and no answer read from a failure.
-// The ticket lists and the chat opening have their rows in the shared table.
+// The failure table's rows of the assistant: its answer to a question, told in its error bubble,
+// and a new support ticket, told in the form's result dialog, each under every fault kind, with
+// one message that tells why and no answer read from a failure. The ticket lists and the chat
+// opening have their rows in the shared table.
 const phone = usePhone();
 
 const conversation = (page: Page): Locator => page.locator('[data-testid="ai-chat-text-screen"]:visible');
@@ -22,17 +23,18 @@ async function openConversation(page: Page, arabic: boolean, appUrl: string): Pr
   await conversation(page).waitFor();
 }
 
-const answerRow: OwnPlaceRow = {
+const answerRow: FaultScreen = {
   name: 'the assistant\'s answer, new design',
   path: '/ai/chat',
   start: (page, arabic, appUrl) => openConversation(page, arabic, appUrl),
-  act: async (page) => {
+  open: async (page) => {
     await conversation(page).getByTestId('ai-chat-input').fill('Hello');
     await conversation(page).getByTestId('ai-chat-send').click();
   },
-  told: (page) => conversation(page).getByTestId('ai-chat-error'),
+  busy: (page) => conversation(page).getByTestId('ai-chat-thinking'),
+  panel: (page) => conversation(page).getByTestId('ai-chat-error'),
   // The greeting is the only message of the assistant in a fresh conversation.
-  answered: (page) => conversation(page).getByTestId('ai-chat-bot-message').nth(1),
+  success: (page) => conversation(page).getByTestId('ai-chat-bot-message').nth(1),
   leave: async (page) => {
     await conversation(page).getByTestId('ai-chat-refresh').click();
     await conversation(page).getByTestId('ai-chat-error').waitFor({ state: 'detached', timeout: 10_000 });
@@ -42,11 +44,11 @@ const answerRow: OwnPlaceRow = {
 const ticketForm = (page: Page): Locator => page.locator('[data-testid="raise-ticket-dialog"]:visible');
 const resultAlert = (page: Page): Locator => page.locator('[data-testid="custom-alert-new"]:visible');
 
-const ticketRow: OwnPlaceRow = {
+const ticketRow: FaultScreen = {
   name: 'a new ticket from the assistant, new design',
   path: '/ai/ticket',
   start: (page, arabic, appUrl) => openConversation(page, arabic, appUrl),
-  act: async (page) => {
+  open: async (page) => {
     await conversation(page).getByTestId('ai-chat-raise-ticket').click();
     const form = ticketForm(page);
     await form.waitFor();
@@ -63,8 +65,10 @@ const ticketRow: OwnPlaceRow = {
     await option.click();
     await form.getByTestId('raise-ticket-submit').click();
   },
-  told: (page) => resultAlert(page),
-  answered: (page) => page.getByText(/your ticket Id|رقم التذكرة/),
+  // The form closes as the ticket is sent and shows no spinner: what must not stay is its subjects still loading.
+  busy: (page) => ticketForm(page).locator('input[data-testid="raise-ticket-subject"]:disabled'),
+  panel: (page) => resultAlert(page),
+  success: (page) => page.getByText(/your ticket Id|رقم التذكرة/),
   leave: async (page) => {
     if (await resultAlert(page).isVisible()) {
       await resultAlert(page).getByTestId('alert-main-button').click();
@@ -77,8 +81,8 @@ const ticketRow: OwnPlaceRow = {
   },
 };
 
-const ROWS: OwnPlaceRow[] = [answerRow, { ...answerRow, name: `${answerRow.name}, in Arabic`, arabic: true }, ticketRow, { ...ticketRow, name: `${ticketRow.name}, in Arabic`, arabic: true }];
+const ROWS: FaultScreen[] = [answerRow, inArabic(answerRow), ticketRow, inArabic(ticketRow)];
 
 describe('the assistant tells a failure once, in its own place', () => {
-  it.each(ROWS.map((row) => [row.name, row] as const))('%s: each fault kind gives one message and no answer', (_name, row) => checkOwnPlaceRow(phone, row), 300_000);
+  it.each(ROWS.map((row) => [row.name, row] as const))('%s: each fault kind gives one message and no answer', (_name, row) => checkFaultRow(phone, row), 300_000);
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { backendOrigin } from './support/backend';
 import { DIRECT, openDirectOrderMap } from './support/direct_delivery_order';
 import { usePhone } from './support/phone';
-import { checkOwnPlaceRow, type OwnPlaceRow } from './support/support_fault_rows';
+import { checkFaultRow, type FaultScreen } from './support/failure_table';
 
 // The failure table's rows of the PIN check that ends a navigation: the navigation of demo order
 // 5021 (a direct delivery 15 days ahead: the phone's calendar goes to that day) brings back a PIN
@@ -31,7 +31,7 @@ async function openPinEntry(page: Page, arabic: boolean, appUrl: string): Promis
   await pinScreen(page).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-function pinCheckRow(arabic: boolean): OwnPlaceRow {
+function pinCheckRow(arabic: boolean): FaultScreen {
   let pin = '';
   return {
     name: `the PIN check of a navigation, first generation${arabic ? ', in Arabic' : ''}`,
@@ -42,10 +42,11 @@ function pinCheckRow(arabic: boolean): OwnPlaceRow {
       await openPinEntry(page, inArabic, appUrl);
     },
     // The fourth digit checks the PIN by itself.
-    act: (page) => pinScreen(page).getByTestId('otp-pin-input').fill(pin),
-    told: (page) => pinScreen(page).getByTestId('otp-error'),
+    open: (page) => pinScreen(page).getByTestId('otp-pin-input').fill(pin),
+    busy: (page) => pinScreen(page).locator('[data-testid="otp-verify"][aria-busy="true"]'),
+    panel: (page) => pinScreen(page).getByTestId('otp-error'),
     // A failure read as an answer would end the navigation, with its arrival panel.
-    answered: (page) => page.locator('[data-testid="navigation-arrived"]:visible'),
+    success: (page) => page.locator('[data-testid="navigation-arrived"]:visible'),
     leave: async (page) => {
       const screen = pinScreen(page);
       await expect.poll(() => screen.getByTestId('otp-verify').getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
@@ -60,7 +61,7 @@ function pinCheckRow(arabic: boolean): OwnPlaceRow {
 describe('the failure table: the PIN check', () => {
   it.each([pinCheckRow(false), pinCheckRow(true)].map((row) => [row.name, row] as const))(
     '%s: each fault kind tells one message in its kind\'s words, never a wrong PIN, never the end',
-    (_name, row) => checkOwnPlaceRow(phone, row),
+    (_name, row) => checkFaultRow(phone, row),
     300_000,
   );
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { usePhone } from './support/phone';
-import { backendOrigin } from './support/backend';
+import { backendOrigin, setFault } from './support/backend';
 import { startSignedIn } from './support/signed_in';
 import { openSideMenu } from './support/home_first';
 import { openOrderFormFromTab } from './support/order_form';
@@ -10,6 +10,7 @@ const phone = usePhone();
 
 // The user without a saved-address limit, so the picker asks before saving.
 const UNLIMITED_USER = { userName: '0501234571', password: 'Demo@1234' };
+const SAVED_LIST_PATH = '/Location/GetUserAddressbyCityId';
 // On King Fahd Road, inside the Olaya district of Riyadh.
 const DEVICE_POSITION = { latitude: 24.69, longitude: 46.685 };
 
@@ -104,8 +105,11 @@ describe('"Your Address", first generation', () => {
     await visible(page, 'your-address-map').click();
     await expect.poll(() => visible(page, 'picker-address').textContent()).toBe(' طريق الملك فهد,  الرياض,  ١٢٢١٢,  السعودية');
     expect(await visible(page, 'picker-address').getAttribute('dir')).toBe('ltr');
+    // The list loads again as the page comes back, its rows shown meanwhile: the reload is held a while to see them.
+    await setFault({ path: SAVED_LIST_PATH, delayMs: 2_000, times: 1 });
     await visible(page, 'picker-back').click();
     await visible(page, 'your-address-screen').waitFor();
+    expect(await visible(page, 'your-address-screen').getAttribute('data-loading')).toBe('false');
     expect(await cardTexts(page)).toHaveLength(2);
   });
 });

@@ -162,6 +162,13 @@ export async function getSavedAddress(p: AddressProvider): Promise<void> {
   await p.savedAddresses.run(() => askSavedAddresses('screens'));
 }
 
+/** Loads the list again while the rows shown stay (a page coming back from the map picker): a failed reload says why in the snackbar. */
+export async function reloadSavedAddresses(p: AddressProvider): Promise<void> {
+  const reply = await p.savedAddresses.run(() => askSavedAddresses('screens'), { keep: true });
+  // A list that had failed shows its failure in its place: only a kept list's failure is told here.
+  if (reply && p.savedAddresses.reloadFailure !== null) tellFailure(reply);
+}
+
 /** Loads the list for a page that draws no list: a failure says why in the snackbar. */
 export async function refreshSavedAddresses(p: AddressProvider): Promise<void> {
   await getSavedAddress(p);

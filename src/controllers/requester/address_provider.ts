@@ -184,6 +184,11 @@ export class AddressProvider extends ChangeNotifier {
     return (await operations()).getSavedAddress(this);
   }
 
+  /** Loads the list again while the rows shown stay; a failed reload says why in the snackbar. */
+  async reloadSavedAddresses(): Promise<void> {
+    return (await operations()).reloadSavedAddresses(this);
+  }
+
   /** Loads the list for a page that only reads it (the profile's address line): no list shows a failure there, so the snackbar says why. */
   async refreshSavedAddresses(): Promise<void> {
     return (await operations()).refreshSavedAddresses(this);

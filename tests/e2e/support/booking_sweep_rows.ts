@@ -1,18 +1,15 @@
 /**
  * The failure-table rows of the booking: the district's materials in both generations, the
  * address search of the new design's pickup-point page, and the reschedule write, whose failure
- * is told in the sheet's own failure view (which the table does not read): its rows run here,
- * under the same six fault kinds, with the same checks of what a user reads.
+ * is told in the sheet's own failure view.
  */
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { addressPageReady, openDoorstepBooking } from './address_sheet';
-import { clearFaults, setFault, type FaultSpec } from './backend';
 import { clockDay } from './clock';
-import { englishWord, shownTexts, visible, type FaultScreen } from './failure_table';
+import { visible, type FaultScreen } from './failure_table';
 import { openOrderFormFromTab, pickSavedAddress } from './order_form';
-import type { PhoneSession } from './phone';
-import { closeNoNetworkDialog, pressBack, waitForNewHomeReady } from './screens';
+import { pressBack, waitForNewHomeReady } from './screens';
 import { startSignedIn } from './signed_in';
 import { newRescheduleSlotsRow } from './slot_fault_rows';
 
@@ -90,14 +87,8 @@ export function addressSearchRow(): FaultScreen {
   };
 }
 
-/** A write whose failure its sheet tells in a view of its own. */
-export interface PanelScreen extends FaultScreen {
-  /** The failure view's text, once it shows. */
-  panel(page: Page): Locator;
-}
-
-/** The new design's reschedule: a fixed slot of the day after tomorrow is chosen; Confirm sends it. */
-export function newRescheduleWriteRow(): PanelScreen {
+/** The new design's reschedule: a fixed slot of the day after tomorrow is chosen; Confirm sends it; a failure is told in the sheet's own view. */
+export function newRescheduleWriteRow(): FaultScreen {
   const dialog = (page: Page) => visible(page, 'reschedule-dialog');
   return {
     name: 'the reschedule write, new design',
@@ -110,66 +101,12 @@ export function newRescheduleWriteRow(): PanelScreen {
     },
     open: (page) => dialog(page).getByTestId('reschedule-confirm').locator('button').click(),
     busy: (page) => dialog(page).getByTestId('reschedule-confirm').locator('.MuiCircularProgress-root'),
-    panel: (page) => dialog(page).getByTestId('reschedule-failure'),
+    // Its words of why, under the view's title: a view without them says nothing.
+    panel: (page) => dialog(page).getByTestId('reschedule-failure-message'),
+    success: (page) => page.locator('[data-testid="reschedule-dialog"][data-state="success"]:visible'),
     leave: async (page) => {
       await dialog(page).getByTestId('reschedule-failure').getByRole('button').click();
       await expect.poll(() => dialog(page).getAttribute('data-state'), { timeout: 10_000 }).toBe('picking');
     },
   };
-}
-
-type Fault = Omit<FaultSpec, 'path'> | 'offline';
-const WHY = {
-  unreachable: 'Unable to connect to server. Please check if the server is running or try again later.',
-  offline: 'You are offline. Please check your internet connection.',
-} as const;
-/** The six fault kinds of the table, and the reason a kind must name. */
-const KINDS: readonly [string, Fault, keyof typeof WHY | null][] = [
-  ['a 500', { status: 500 }, null],
-  ['an empty 200', { empty: true }, null],
-  ['a body that is not JSON', { malformed: true }, null],
-  ['a reply past the cap', { delayMs: 15_500 }, null],
-  ['a connection the server drops', { drop: true }, 'unreachable'],
-  ['offline before the tap', 'offline', 'offline'],
-];
-const MACHINE_TEXT = /JSON|Unexpected (end|token)|SyntaxError|TypeError|Exception|null|undefined/;
-
-/**
- * A write row: under each kind its failure view shows within 16 s with words of the page's
- * language (none empty, no machine text, the reason when the kind has one), no success view,
- * and no second message beside it.
- */
-export async function checkPanelFaultRow(phone: PhoneSession, screen: PanelScreen): Promise<void> {
-  const { page, context } = phone;
-  const arabic = screen.arabic === true;
-  await screen.start(page, arabic, phone.appUrl);
-  const outcomes: string[] = [];
-  for (const [kind, fault, why] of KINDS) {
-    if (fault === 'offline') {
-      await context.setOffline(true);
-      await closeNoNetworkDialog(page);
-    } else {
-      await setFault({ path: screen.path, ...fault });
-    }
-    await screen.open(page);
-    const shown = await screen.panel(page).waitFor({ timeout: 16_000 }).then(() => true, () => false);
-    let outcome = 'silent';
-    if (shown) {
-      const text = (await screen.panel(page).innerText()).trim();
-      const others = await page.locator('[data-testid="app-snackbar"]:visible, [data-testid="load-failed"]:visible').count();
-      const reason = why === null ? null : shownTexts(WHY[why], arabic)[0]!;
-      if (MACHINE_TEXT.test(text)) outcome = `machine text "${text}"`;
-      else if (arabic && englishWord(text) !== null) outcome = `the English word "${englishWord(text)}" in "${text}"`;
-      else if (text.split('\n').filter((line) => line.trim() !== '').length < 3) outcome = `no reason in "${text}"`;
-      else if (reason !== null && !text.includes(reason)) outcome = `no "${reason}" in "${text}"`;
-      else if (others > 0) outcome = 'a second message';
-      else if ((await screen.busy(page).count()) > 0) outcome = 'spinner';
-      else outcome = 'clear';
-    }
-    if (fault === 'offline') await context.setOffline(false);
-    else await clearFaults();
-    outcomes.push(`${kind}: ${outcome}`);
-    if (shown) await screen.leave(page);
-  }
-  expect(outcomes).toEqual(KINDS.map(([kind]) => `${kind}: clear`));
 }

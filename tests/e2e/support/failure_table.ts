@@ -11,23 +11,32 @@ import { showCard } from './orders_list';
 import type { PhoneSession } from './phone';
 import { closeNoNetworkDialog, pressBack, waitForNewHomeReady, waitForScreen } from './screens';
 import { startSignedIn } from './signed_in';
+import { recordSnackbars, snackbarsShown } from './snackbar_record';
 
 // The failure table of the end-to-end tests: each screen is opened once per page and then again
 // under every kind of fault the backend can inject, and once more with the device offline before
-// the tap; each time a message in the page's language must show within 16 s of the tap, and no
-// spinner may stay. A call held past the cap reaches it on the page's clock, moved as soon as the
-// call is on its way, so no row waits 15 s for it and no load moves it. The rows run in a few
-// files side by side.
+// the tap; each time one message in the page's language must show within 16 s of the tap, no
+// spinner may stay and nothing may show as done. A call held past the cap reaches it on the
+// page's clock, moved as soon as the call is on its way, so no row waits 15 s for it and no load
+// moves it. Every row of every screen runs through `checkFaultRow`; the rows run in a few files
+// side by side.
 
 /** The shown element of a test id. */
 export const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 /** The shown page of a screen name. */
 export const screenOf = (page: Page, screen: string): Locator => page.locator(`[data-screen="${screen}"]:visible`);
-const MESSAGES = '[data-testid="load-failed"]:visible, [data-testid="app-snackbar"]:visible, [data-testid="no-network-state"]:visible';
-const message = (page: Page): Locator => page.locator(MESSAGES).first();
+/** The places on screen that tell a failure besides the snackbar: a failure area with its Retry, a no-network state. */
+const PLACES = '[data-testid="load-failed"]:visible, [data-testid="no-network-state"]:visible';
+/** Whatever tells the screen's failure: a snackbar, a failure area, a no-network state, or the screen's own panel. */
+function messagePlaces(page: Page, screen: FaultScreen): Locator {
+  const shared = page.locator(`[data-testid="app-snackbar"]:visible, ${PLACES}`);
+  return screen.panel ? shared.or(screen.panel(page)) : shared;
+}
 const MESSAGE_WITHIN_MS = 16_000;
 /** How long a spinner may outlast the message that ends its wait. */
 const SPINNER_GRACE_MS = 2_000;
+/** How long after the first message a second one still counts as the same failure's. */
+const SECOND_MESSAGE_WITHIN_MS = 500;
 /** Long past the cap of every wait on any machine: the page's clock, moved past the cap, ends the wait first. */
 const HELD_MS = 60_000;
 /** How long the held call may take to be on its way, and the page's other calls to end, before the clock moves. */
@@ -41,7 +50,7 @@ const SNACKBAR_STEP_MS = 500;
 const ASSIGNED = 5016;
 const SESSION = '1001_3001_RQ-5016';
 /** A parser's, an exception's or a status's own words, which no user should read. */
-const MACHINE_TEXT = /JSON|Unexpected (end|token)|SyntaxError|TypeError|Exception|^\s*(Error\b.*|-?\d+)\s*$/;
+const MACHINE_TEXT = /JSON|Unexpected (end|token)|SyntaxError|TypeError|Exception|\b(null|undefined|NaN)\b|^\s*(Error\b.*|-?\d+)\s*$/;
 const ARABIC = /[\u0600-\u06FF]/;
 /** A code the service writes in Latin letters in every language ("RQ-5016"): no English word. */
 const CODE = /\b[A-Za-z]{1,5}-?\d+\b/g;
@@ -72,14 +81,25 @@ export function shownTexts(key: string, arabic: boolean): string[] {
 
 /**
  * The sentences that tell why nothing came: the server could not be reached (a browser tells a
- * refused connection as it tells a dropped one), or the device is offline, in the call path's
- * words or a screen's own.
+ * refused connection as it tells a dropped one), the device is offline, or the reply did not
+ * come within the call path's cap, in the call path's words or a screen's own (a list without a
+ * stored copy, the address lookup's "Poor network connection").
  */
 const WHY_WORDS = {
   unreachable: ['Unable to connect to server. Please check if the server is running or try again later.'],
-  offline: ['You are offline. Please check your internet connection.', 'No internet & no cached data available.', 'No internet connection and no cached data available', 'No Internet connection', 'No internet connection found.'],
+  offline: [
+    'You are offline. Please check your internet connection.',
+    'No internet & no cached data available.',
+    'No internet connection and no cached data available',
+    'No Internet connection',
+    'No internet connection found.',
+    'Poor network connection',
+  ],
+  timeout: ['Request timed out. Please try again.'],
 } as const;
 type Why = keyof typeof WHY_WORDS;
+/** The reasons a message must not give for each reason: a server down is no lost network, nor the reverse, and a time-out is neither. */
+const CONTRARY: Readonly<Record<Why, readonly Why[]>> = { unreachable: ['offline'], offline: ['unreachable'], timeout: ['offline', 'unreachable'] };
 
 /** The call path's own sentence of `why` in the page's language. */
 export const callPathText = (why: Why, arabic: boolean): string => shownTexts(WHY_WORDS[why][0], arabic)[0]!;
@@ -92,7 +112,7 @@ const KINDS: readonly [Kind, Fault, Why?][] = [
   ['a 500', { status: 500 }],
   ['an empty 200', { empty: true }],
   ['a body that is not JSON', { malformed: true }],
-  ['a reply past the cap', { delayMs: HELD_MS }],
+  ['a reply past the cap', { delayMs: HELD_MS }, 'timeout'],
   ['a connection the server drops', { drop: true }, 'unreachable'],
   ['offline before the tap', 'offline', 'offline'],
 ];
@@ -116,6 +136,10 @@ export interface FaultScreen {
   offlineCopy?(page: Page): Locator;
   /** Tells why nothing came in its own words, not in the call path's (the chat tells of its hub). */
   ownWords?: true;
+  /** The screen's own failure view, where its failure is told in place of a snackbar (a sheet's failure text, the assistant's error bubble). */
+  panel?(page: Page): Locator;
+  /** What a failure must never bring: what shows when the action was done (a success view, the next step's dialog, an answer). */
+  success?(page: Page): Locator;
 }
 
 /** The row of a screen run in Arabic. */
@@ -344,8 +368,9 @@ export function englishWord(text: string): string | null {
   return /[A-Za-z]+/.exec(text.replace(CODE, ''))?.[0] ?? null;
 }
 
-/** What a message says wrong: machine words, or a language other than the page's; null when it reads right. */
+/** What a message says wrong: nothing, machine words, or a language other than the page's; null when it reads right. */
 function wrongText(text: string, arabic: boolean): string | null {
+  if (text.trim() === '') return 'an empty message';
   if (MACHINE_TEXT.test(text)) return `machine text "${text}"`;
   if (arabic && !ARABIC.test(text)) return `not in Arabic "${text}"`;
   const english = arabic ? englishWord(text) : null;
@@ -353,24 +378,47 @@ function wrongText(text: string, arabic: boolean): string | null {
   return null;
 }
 
-/** What the first of the messages on screen says wrong, or null when they all read right. */
-async function wrongTexts(page: Page, arabic: boolean): Promise<string | null> {
-  const texts = await page.locator(MESSAGES).allInnerTexts().catch(() => [] as string[]);
-  return (texts.length > 0 ? texts : ['']).map((text) => wrongText(text, arabic)).find((wrong) => wrong !== null) ?? null;
+/** A message a tap brought: its whole text, and the sentence it tells (a failure area's without its Retry). */
+interface Told {
+  text: string;
+  sentence: string;
 }
 
 /**
- * Whether the messages on screen tell `why` nothing came, and not the other reason: a server
- * down is no lost network, nor the reverse. Offline, a screen's own no-network state tells it too.
+ * The messages a tap brought: every snackbar that came up since (gone again or not), the failure
+ * areas and no-network states on screen, and the screen's own failure panel.
  */
-async function toldWhy(page: Page, why: Why, arabic: boolean, ownWords: boolean): Promise<string | null> {
-  const texts = await page.locator(MESSAGES).allInnerTexts().catch(() => [] as string[]);
-  const says = (reason: Why) => (text: string) => WHY_WORDS[reason].some((key) => shownTexts(key, arabic).some((shown) => text.includes(shown)));
-  const wrong = texts.find(says(why === 'offline' ? 'unreachable' : 'offline'));
+async function messagesSince(page: Page, screen: FaultScreen, snackbarsBefore: number): Promise<Told[]> {
+  const bars = (await snackbarsShown(page)).slice(snackbarsBefore).map((text) => ({ text, sentence: text.trim() }));
+  const places = await page.locator(PLACES).evaluateAll((nodes) =>
+    nodes.map((node) => ({ text: (node as HTMLElement).innerText, sentence: ((node.querySelector('[data-testid="load-failed-text"]') ?? node) as HTMLElement).innerText.trim() })),
+  );
+  const panel = screen.panel ? (await screen.panel(page).allInnerTexts()).map((text) => ({ text, sentence: text.trim() })) : [];
+  return [...bars, ...places, ...panel];
+}
+
+/** Whether `text` tells `why` nothing came, in one of its sentences. */
+const saysWhy = (text: string, why: Why, arabic: boolean): boolean => WHY_WORDS[why].some((key) => shownTexts(key, arabic).some((shown) => text.includes(shown)));
+
+/**
+ * What a message tells: the reason nothing came when it names one, else its sentence. The
+ * sentences of one reason tell one thing: offline, the call path's "You are offline" beside a
+ * list's "No internet & no cached data available." is told once.
+ */
+function toldThing(sentence: string, arabic: boolean): string {
+  return (Object.keys(WHY_WORDS) as Why[]).find((why) => saysWhy(sentence, why, arabic)) ?? sentence;
+}
+
+/**
+ * Whether the messages tell `why` nothing came, and no other reason: a server down is no lost
+ * network, nor the reverse, and a time-out is neither. A no-network state's words tell offline.
+ */
+function toldWhy(texts: readonly string[], why: Why, arabic: boolean, ownWords: boolean): string | null {
+  const says = (reason: Why) => (text: string) => saysWhy(text, reason, arabic);
+  const wrong = texts.find((text) => CONTRARY[why].some((reason) => says(reason)(text)));
   if (wrong !== undefined) return `"${wrong}" for ${why}`;
   if (ownWords || texts.some(says(why))) return null;
-  if (why === 'offline' && (await page.locator('[data-testid="no-network-state"]:visible').count()) > 0) return null;
-  return `no "${shownTexts(WHY_WORDS[why][0], arabic)[0]}" in ${JSON.stringify(texts)}`;
+  return `no "${callPathText(why, arabic)}" in ${JSON.stringify(texts)}`;
 }
 
 /** The paths of the page's calls (fetch and XHR) that are on their way, as the page sends and ends them. */
@@ -393,14 +441,31 @@ function callsOnTheirWay(page: Page): { paths(): string[]; stop(): void } {
   };
 }
 
+/** How often a wait for the tap's message looks again. */
+const LOOK_EVERY_MS = 100;
+
 /**
- * Whether `shown` shows within a second past the cap on the page's clock, for a call of `path`
- * the backend holds. Once the call is on its way and the page's other calls have ended (a few
+ * Whether the tap's message is told within `timeoutMs` of real time: `shown` is on screen, or a
+ * snackbar came up since the tap (one that has gone again was still read).
+ */
+async function toldWithin(page: Page, shown: Locator, snackbarsBefore: number, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    // A look while the page loads anew reads no snackbar yet.
+    if ((await shown.isVisible()) || (await snackbarsShown(page).catch(() => [])).length > snackbarsBefore) return true;
+    if (Date.now() >= deadline) return false;
+    await new Promise((done) => setTimeout(done, LOOK_EVERY_MS));
+  }
+}
+
+/**
+ * Whether the tap's message is told within a second past the cap on the page's clock, for a call
+ * of `path` the backend holds. Once the call is on its way and the page's other calls have ended (a few
  * seconds at most), the clock stops and moves on by the cap, every timer due in that time firing
  * in its turn; then on by short steps, each given a while of real time, so that a slow machine
  * makes no wait longer on the page's clock.
  */
-async function toldPastCap(page: Page, calls: { paths(): string[] }, path: string, shown: Locator): Promise<boolean> {
+async function toldPastCap(page: Page, calls: { paths(): string[] }, path: string, shown: Locator, snackbarsBefore: number): Promise<boolean> {
   const deadline = Date.now() + HELD_CALL_WITHIN_MS;
   const ready = () => calls.paths().includes(path) && calls.paths().every((pending) => pending === path);
   while (!ready() && Date.now() < deadline) await new Promise((done) => setTimeout(done, 25));
@@ -408,7 +473,7 @@ async function toldPastCap(page: Page, calls: { paths(): string[] }, path: strin
   try {
     await page.clock.runFor(CALL_CAP_MS);
     for (let past = 0; ; past += PAST_CAP_STEP_MS) {
-      if (await shown.waitFor({ state: 'visible', timeout: PAST_CAP_STEP_REAL_MS }).then(() => true, () => false)) return true;
+      if (await toldWithin(page, shown, snackbarsBefore, PAST_CAP_STEP_REAL_MS)) return true;
       if (past >= MESSAGE_WITHIN_MS - CALL_CAP_MS) return false;
       await page.clock.runFor(PAST_CAP_STEP_MS);
     }
@@ -417,46 +482,67 @@ async function toldPastCap(page: Page, calls: { paths(): string[] }, path: strin
   }
 }
 
-/** A row of the table: the screen under every fault kind, each telling its message plainly. */
+/** What went wrong with the tap's failure as the user met it, or 'clear'. */
+async function outcomeOf(page: Page, screen: FaultScreen, why: Why | undefined, snackbarsBefore: number): Promise<string> {
+  const arabic = screen.arabic === true;
+  const messages = await messagesSince(page, screen, snackbarsBefore);
+  const texts = messages.map((message) => message.text);
+  // The distinct things a user read: a failure area that says what its snackbar said tells it once.
+  const count = new Set(messages.map((message) => toldThing(message.sentence, arabic))).size;
+  if (count > 1) return `${count} messages ${JSON.stringify(texts)}`;
+  // Offline, stored rows shown in place of a message need none; a message shown is still read.
+  const wrong = count === 0 ? null : (texts.map((text) => wrongText(text, arabic)).find((text) => text !== null) ?? (why ? toldWhy(texts, why, arabic, screen.ownWords === true) : null));
+  if (wrong !== null) return wrong;
+  if (screen.success && (await screen.success(page).count()) > 0) return 'read as an answer';
+  return 'clear';
+}
+
+/**
+ * A row of the table: the screen under every fault kind, each failure told within 16 s of the
+ * tap by one message of the page's language that says why where its kind has a reason, no
+ * spinner left and nothing shown as done.
+ */
 export async function checkFaultRow(phone: PhoneSession, screen: FaultScreen): Promise<void> {
-    const { page, context } = phone;
-    const arabic = screen.arabic === true;
-    await movablePageClock(page);
-    const calls = callsOnTheirWay(page);
-    await screen.start(page, arabic, phone.appUrl);
-    const outcomes: string[] = [];
-    for (const [kind, fault, why] of KINDS) {
-      await noMessage(page);
-      if (fault === 'offline') {
-        await context.setOffline(true);
-        // The app says the connection went; the user closes that, then taps.
-        await closeNoNetworkDialog(page);
-      } else {
-        await setFault({ path: screen.path, ...fault });
-      }
-      const tapped = Date.now();
-      await screen.open(page);
-      const copy = fault === 'offline' && screen.offlineCopy ? screen.offlineCopy(page) : null;
-      const shown = copy ? message(page).or(copy).first() : message(page);
-      const told =
-        fault !== 'offline' && fault.delayMs !== undefined
-          ? await toldPastCap(page, calls, screen.path, shown)
-          : await shown.waitFor({ state: 'visible', timeout: MESSAGE_WITHIN_MS - (Date.now() - tapped) }).then(() => true, () => false);
-      // Stored rows shown offline need no message; a message shown is still read.
-      const read = told && (copy === null || (await message(page).isVisible()));
-      const wrong = read ? ((await wrongTexts(page, arabic)) ?? (why ? await toldWhy(page, why, arabic, screen.ownWords === true) : null)) : null;
-      // The call path's snackbar can come a moment before the screen's own state ends its
-      // spinner: the spinner must be gone within a moment of the message, not at its first frame.
-      const spinning = told && !(await screen.busy(page).waitFor({ state: 'hidden', timeout: SPINNER_GRACE_MS }).then(() => true, () => false));
-      // One look per screen at what a user reads.
-      if (told && kind === 'a body that is not JSON') await page.screenshot({ path: `test-results/failure_${screen.name.replace(/[^a-z]+/gi, '_')}.png` });
-      if (fault === 'offline') await context.setOffline(false);
-      else await clearFaults();
-      outcomes.push(`${kind}: ${!told ? 'silent' : spinning ? 'spinner' : (wrong ?? 'clear')}`);
-      await screen.leave(page);
+  const { page, context } = phone;
+  await movablePageClock(page);
+  await recordSnackbars(page);
+  const calls = callsOnTheirWay(page);
+  await screen.start(page, screen.arabic === true, phone.appUrl);
+  const outcomes: string[] = [];
+  for (const [kind, fault, why] of KINDS) {
+    await noMessage(page);
+    if (fault === 'offline') {
+      await context.setOffline(true);
+      // The app says the connection went; the user closes that, then taps.
+      await closeNoNetworkDialog(page);
+    } else {
+      await setFault({ path: screen.path, ...fault });
     }
-    calls.stop();
-    expect(outcomes).toEqual(KINDS.map(([kind]) => `${kind}: clear`));
+    const snackbarsBefore = (await snackbarsShown(page)).length;
+    const tapped = Date.now();
+    await screen.open(page);
+    const told = messagePlaces(page, screen);
+    const shown = fault === 'offline' && screen.offlineCopy ? told.or(screen.offlineCopy(page)).first() : told.first();
+    const seen =
+      fault !== 'offline' && fault.delayMs !== undefined
+        ? await toldPastCap(page, calls, screen.path, shown, snackbarsBefore)
+        : await toldWithin(page, shown, snackbarsBefore, MESSAGE_WITHIN_MS - (Date.now() - tapped));
+    const seenAt = Date.now();
+    // The call path's snackbar can come a moment before the screen's own state ends its
+    // spinner: the spinner must be gone within a moment of the message, not at its first frame.
+    const spinning = seen && !(await screen.busy(page).waitFor({ state: 'hidden', timeout: SPINNER_GRACE_MS }).then(() => true, () => false));
+    // A moment for a second message to come up, if the failure brings one.
+    await page.waitForTimeout(Math.max(0, SECOND_MESSAGE_WITHIN_MS - (Date.now() - seenAt)));
+    const outcome = !seen ? 'silent' : spinning ? 'spinner' : await outcomeOf(page, screen, why, snackbarsBefore);
+    // One look per screen at what a user reads.
+    if (seen && kind === 'a body that is not JSON') await page.screenshot({ path: `test-results/failure_${screen.name.replace(/[^a-z]+/gi, '_')}.png` });
+    if (fault === 'offline') await context.setOffline(false);
+    else await clearFaults();
+    outcomes.push(`${kind}: ${outcome}`);
+    await screen.leave(page);
+  }
+  calls.stop();
+  expect(outcomes).toEqual(KINDS.map(([kind]) => `${kind}: clear`));
 }
 
 /** A failed load's Retry on the screen named loads what failed: `loaded` shows, the failure goes. */

@@ -1,10 +1,9 @@
-/** The failure-table rows of cash-out, the payout details, the e-mail check and the new-design rewards tab, and the one-message check they share. */
+/** The failure-table rows of cash-out, the payout details, the e-mail check and the new-design rewards tab. */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { waitForFirstHome } from './home_first';
 import { pressBack, visibleBar, visibleScreen, waitForNewHomeReady, waitForScreen } from './screens';
 import { startSignedIn } from './signed_in';
-import { recordSnackbars, snackbarsShown } from './snackbar_record';
 import { visible, type FaultScreen } from './failure_table';
 
 /** 1021: an IBAN on record, 3000 points. */
@@ -12,26 +11,6 @@ const IBAN_USER = { userName: '0505550021', password: 'Demo@1234' };
 /** 1023: no payout details on record. */
 const NO_DETAILS_USER = { userName: '0505550023', password: 'Demo@1234' };
 const CASH_PAGE = 'RequesterRedeemDetailsScreen';
-
-/**
- * Checks, after each failure, that the user read one sentence for it: the snackbars shown since
- * the last check and a failure area on screen all say the same, never a second thing.
- */
-export function oneMessage(): { start(page: Page): Promise<void>; check(page: Page): Promise<void> } {
-  let seen = 0;
-  return {
-    start: (page) => recordSnackbars(page),
-    async check(page) {
-      // A moment for a late second notice to come up.
-      await page.waitForTimeout(600);
-      const shown = await snackbarsShown(page);
-      const fresh = shown.slice(seen);
-      seen = shown.length;
-      const areas = await page.locator('[data-testid="load-failed-text"]:visible').allInnerTexts();
-      expect(new Set([...fresh, ...areas].map((text) => text.trim())).size, `messages ${JSON.stringify([...fresh, ...areas])}`).toBeLessThanOrEqual(1);
-    },
-  };
-}
 
 async function openCashForm(page: Page): Promise<Locator> {
   await waitForNewHomeReady(page);
@@ -52,12 +31,10 @@ async function openCashForm(page: Page): Promise<Locator> {
 
 /** The conversion of 100 points by the IBAN on record, from the new design's cash form. */
 export function cashOutRow(): FaultScreen {
-  const messages = oneMessage();
   return {
     name: 'cash-out, new design',
     path: '/Requests/ConverttoCash',
     start: async (page, arabic, appUrl) => {
-      await messages.start(page);
       await startSignedIn(page, appUrl, { newDesign: true, arabic, user: IBAN_USER });
       await openCashForm(page);
     },
@@ -67,23 +44,19 @@ export function cashOutRow(): FaultScreen {
       await form.getByRole('button', { name: /Redeem Now|استبدل الآن/ }).click();
     },
     busy: (page) => visibleScreen(page, CASH_PAGE).getByTestId('points-to-cash-form').getByRole('progressbar'),
-    leave: async (page) => {
-      await messages.check(page);
-      // No conversion was made, so no success or refusal dialog is open.
-      expect(await page.getByRole('dialog').count()).toBe(0);
-    },
+    // No conversion was made, so no success or refusal dialog is open.
+    success: (page) => page.getByRole('dialog'),
+    leave: async () => undefined,
   };
 }
 
 /** The payout details stored before a conversion: a wallet typed in the sheet, then "Confirm". */
 export function payoutDetailsRow(): FaultScreen {
-  const messages = oneMessage();
   const sheet = (page: Page) => page.getByTestId('cash-out-sheet');
   return {
     name: 'the payout details write, new design',
     path: '/Requests/UpdateUserIBanandWalletDetails',
     start: async (page, arabic, appUrl) => {
-      await messages.start(page);
       await startSignedIn(page, appUrl, { newDesign: true, arabic, user: NO_DETAILS_USER });
       const form = await openCashForm(page);
       await form.getByTestId('cash-points-box').fill('200');
@@ -97,12 +70,9 @@ export function payoutDetailsRow(): FaultScreen {
     },
     open: (page) => sheet(page).getByTestId('cash-out-confirm').click(),
     busy: (page) => sheet(page).getByTestId('cash-out-progress'),
-    leave: async (page) => {
-      await messages.check(page);
-      // Details that were not stored convert nothing: the sheet stays on Confirm Details.
-      await sheet(page).getByTestId('cash-out-confirm').waitFor({ timeout: 5_000 });
-      expect(await sheet(page).getByTestId('cash-out-success').count()).toBe(0);
-    },
+    success: (page) => sheet(page).getByTestId('cash-out-success'),
+    // Details that were not stored convert nothing: the sheet stays on Confirm Details.
+    leave: (page) => sheet(page).getByTestId('cash-out-confirm').waitFor({ timeout: 5_000 }),
   };
 }
 
@@ -138,7 +108,6 @@ async function openFirstStores(page: Page): Promise<void> {
  * failed check shows why with Retry in the dialog, never the entry of a new address.
  */
 export function emailCheckRow(generation: 'first' | 'new' = 'first'): FaultScreen {
-  const messages = oneMessage();
   const newDesign = generation === 'new';
   const dialog = (page: Page) => page.locator('[data-screen="RequestorRedeemEmailValidation"]');
   const stores = (page: Page) => visibleScreen(page, newDesign ? CASH_PAGE : 'RequesterRedeemPage');
@@ -146,7 +115,6 @@ export function emailCheckRow(generation: 'first' | 'new' = 'first'): FaultScree
     name: `the e-mail check, ${newDesign ? 'new design' : 'first generation'}`,
     path: '/Location/PIEmail_verification_checking',
     start: async (page, arabic, appUrl) => {
-      await messages.start(page);
       await startSignedIn(page, appUrl, { newDesign, arabic });
       await (newDesign ? openNewStores(page) : openFirstStores(page));
     },
@@ -156,7 +124,6 @@ export function emailCheckRow(generation: 'first' | 'new' = 'first'): FaultScree
     },
     busy: (page) => dialog(page).locator('[data-busy="true"]'),
     leave: async (page) => {
-      await messages.check(page);
       // Offline the holder says so in its own dialog, which closes first.
       const noNetwork = page.getByRole('dialog').filter({ hasText: /No Network|لا توجد شبكة/ });
       if (await noNetwork.isVisible()) {
@@ -177,12 +144,10 @@ const ZERO = /^[0٠]$/;
 
 /** The new-design Rewards tab, opened from the home's bar: its balances never read 0 beside a failure. */
 export function rewardsTabRow(): FaultScreen {
-  const messages = oneMessage();
   return {
     name: 'the rewards tab, new design',
     path: '/Requests/UserRewards',
     start: async (page, arabic, appUrl) => {
-      await messages.start(page);
       await startSignedIn(page, appUrl, { newDesign: true, arabic });
       await waitForNewHomeReady(page);
     },
@@ -191,7 +156,6 @@ export function rewardsTabRow(): FaultScreen {
     // Offline, the balances kept from an earlier visit (or their stored copy) show without a message.
     offlineCopy: (page) => visible(page, 'total-reward-points-value'),
     leave: async (page) => {
-      await messages.check(page);
       const figures = await page.locator('[data-testid="total-reward-points-value"]:visible, [data-testid="reserved-reward-points-value"]:visible').allInnerTexts();
       const failed = await visible(page, 'load-failed').count();
       // Either the balances known (1,250 / 300) or why they are not, never "0" beside a failure.

@@ -18,4 +18,4 @@ export async function recordSnackbars(page: Page): Promise<void> {
 }
 
 /** The texts of the snackbars shown since the page loaded, in order. */
-export const snackbarsShown = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __snackbarsShown: string[] }).__snackbarsShown);
+export const snackbarsShown = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __snackbarsShown?: string[] }).__snackbarsShown ?? []);

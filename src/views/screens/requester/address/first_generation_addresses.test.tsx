@@ -258,6 +258,37 @@ describe('"Your Address"', () => {
     await waitFor(() => expect(adds.map((body) => body['addressName'])).toEqual(['New place']));
   });
 
+  it('keeps the list and the entry shown while the list loads again after the map picker; a failed reload says why beside the rows', async () => {
+    mount(<YourAddressScreen />);
+    await screen.findByTestId('your-address-saved-list');
+    expect(screen.getAllByTestId('your-address-card')).toHaveLength(3);
+    act(() => address.chooseCity('1', 'Riyadh'));
+    address.selectedZoneId = '111';
+    let answer: ((reply: Response) => void) | null = null;
+    server.use(http.post(`${BASE}Location/GetUserAddressbyCityId`, () => new Promise<Response>((done) => (answer = done))));
+    const navigator = navigationService().currentContext!;
+    // The user comes back from the picker without a place.
+    vi.spyOn(navigator, 'pushNamed').mockResolvedValue(null);
+
+    let back: Promise<void> = Promise.resolve();
+    act(() => {
+      back = yourAddressActions.openMap(navigator);
+    });
+    // The list is asked again, and its reply is held.
+    await waitFor(() => expect(answer).not.toBeNull());
+    expect(screen.getByTestId('your-address-screen').getAttribute('data-loading')).toBe('false');
+    expect(screen.getAllByTestId('your-address-card')).toHaveLength(3);
+    expect(screen.getByTestId('your-address-city').textContent).toBe('Riyadh');
+
+    await act(async () => {
+      answer!(HttpResponse.json({}, { status: 500 }) as Response);
+      await back;
+    });
+    expect(await snackbar()).toContain('server issues');
+    expect(screen.getAllByTestId('your-address-card')).toHaveLength(3);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
   it('clears the district when another city is chosen', async () => {
     address.selectedZoneId = '111';
     address.selectedDistrictName = 'Al Olaya';

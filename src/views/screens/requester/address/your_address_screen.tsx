@@ -93,7 +93,8 @@ export const yourAddressActions = {
         savedAddresses: provider.savedAddressList,
       }),
     });
-    await provider.getSavedAddress();
+    // The picker may have saved the place: the list loads again, its rows shown meanwhile.
+    await provider.reloadSavedAddresses();
     // Only the point and its address: the first element is a marker, never a city id.
     if (!isPickedPlace(answer)) return;
     provider.movePlaceTo(answer[1]);
