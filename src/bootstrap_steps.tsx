@@ -125,6 +125,8 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     if (isNewDesign !== null) AppProvider.setBootstrapNewRequesterUiEnabled(isNewDesign);
     markStartupStep(11);
 
+    // 12. Nothing to switch: the map views draw in the page itself, with no platform view to host them.
+
     // 13. The locale.
     const locale = chooseLocale(await storage.getLanguage(), AppProvider.bootstrapOrDefaults);
     currentLocale.value = locale;

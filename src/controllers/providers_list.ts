@@ -2,6 +2,8 @@
  * The registry of every feature state holder, outermost first. Each holder is created on its
  * first lookup and lives as long as the app object. Holders are registered by key with type-only
  * imports, so that their code loads with the first view that looks them up, not with the app.
+ * Holders with neither state nor operations, which no view looks up, have no entry: an entry
+ * would only keep code that does nothing.
  */
 import type { AiChatProvider } from '../aiChat/providers/ai_chat_provider';
 import type { ChatBotProvider } from '../aiChat/providers/chat_bot_provider';

@@ -318,6 +318,31 @@ export class DoorstepRequestProvider extends ChangeNotifier {
     this.extraTextControllerA.setText('');
   }
 
+  /**
+   * Forgets the pickup place and what was chosen for it, before a campaign reopens the booking:
+   * the point, the address fields and name, the district and zone, the material choices and
+   * their confirmations. Views see it on their next rebuild.
+   */
+  clearChosenPickup(): void {
+    this.latitude = '';
+    this.longitude = '';
+    this.selectedLatLng = null;
+    this.addressController.clear();
+    this.extraTextControllerA.clear();
+    this.extraTextControllerB.clear();
+    this.addressName = '';
+    this.districtName = '';
+    this.districtId = '';
+    this.zoneId = '';
+    this.pickedCityId = '';
+    this.selectedmaterialsForDistrict = [];
+    this.selectedMaterialsForDistrictOldUi = [];
+    this.dryMaterialsConfirmed = false;
+    this.dryMaterialsConfirmRequired = false;
+    this.anyMaterialCategorySelected = false;
+    this.resetValidationStates();
+  }
+
   /** A new first-generation form: its fields start over. */
   resetFormKey(): void {
     this.formKey = ++formKeys;

@@ -9,6 +9,7 @@ import { type BoxStore, boxStore } from '../../platform/box_store';
 import { BroadcastStream, type StreamSubscription } from '../../platform/broadcast_stream';
 import { developerLog } from '../../platform/developer_log';
 import { dotenv } from '../../platform/env_file';
+import { type AndroidNotificationChannel, localNotifications } from '../../platform/local_notifications';
 import { AppConfig } from '../utilities/app_config';
 import { locator } from './locator';
 import { HIVE_BOX, StorageKeys } from './storage_keys';
@@ -19,6 +20,20 @@ export type BackgroundMessage = Record<string, unknown> | null | undefined;
 export const CONFIG_RESEND_MS = 1_000;
 export const NOTIFICATION_CHANNEL_ID = 'my_foreground';
 export const NOTIFICATION_ID = 888;
+
+/** The channel of the service's own lasting notification. */
+export const SERVICE_NOTIFICATION_CHANNEL: AndroidNotificationChannel = {
+  id: NOTIFICATION_CHANNEL_ID,
+  name: 'MY FOREGROUND SERVICE',
+  description: 'This channel is used for important notifications.',
+  importance: 'low',
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  showBadge: true,
+  bypassDnd: false,
+  audioAttributesUsage: 'notification',
+};
 
 function startBackgroundWorker(): WorkerLike {
   return new Worker(new URL('../../background_worker.ts', import.meta.url), {
@@ -83,6 +98,9 @@ export class BackgroundService {
     const hive = await this.boxes.openBox(HIVE_BOX);
     // Awaited: the worker reads the flag from storage, not from this page's memory.
     await hive.put(StorageKeys.fromCC, fromCC);
+    // Local notifications are not initialised again here: that would take the tap callback of
+    // the app's own notifications away, and their taps would open nothing any more.
+    await localNotifications.createNotificationChannel(SERVICE_NOTIFICATION_CHANNEL);
     this.host.configure({
       autoStart: true,
       autoStartOnBoot: true,

@@ -3,6 +3,7 @@ import { WorkerServiceInstance, type DevicePosition, type PageToWorker, type Wor
 import { BackgroundServiceHost, type HostDevice, type WorkerLike } from '../../platform/background_service_host';
 import type { BoxStore } from '../../platform/box_store';
 import { dotenv } from '../../platform/env_file';
+import { localNotifications } from '../../platform/local_notifications';
 import { AppConfig, EnvironmentUrls } from '../utilities/app_config';
 import { BackgroundService } from './background_service';
 import { type BackgroundServiceDeps, onStart, type RunningService } from './background_service_worker';
@@ -181,6 +182,11 @@ describe('the message protocol', () => {
     const { page, pageHeard } = startLinked();
     await page.initializeService(true);
     expect(hive.get('FROM_CC_STORE_KEY')).toBe(true);
+    expect(localNotifications.channels.find((channel) => channel.id === 'my_foreground')).toMatchObject({
+      name: 'MY FOREGROUND SERVICE',
+      description: 'This channel is used for important notifications.',
+      importance: 'low',
+    });
 
     await vi.advanceTimersByTimeAsync(999);
     expect(pageHeard.filter(([method]) => method === 'configAck')).toHaveLength(0);

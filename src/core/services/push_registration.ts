@@ -50,6 +50,9 @@ export async function registerNotification({ messaging = pushMessaging }: { mess
 
   messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
   await localNotifications.createNotificationChannel(NOTIFICATION_CHANNEL);
+  // Crash reports of render errors and uncaught rejections are already sent, as fatal, by the
+  // entry's guard, which is in place before this runs; reports are always collected. In-app
+  // messages have no service in this deployment, so there is no event to trigger for them.
 
   let initial: RemoteMessage | null = null;
   try {

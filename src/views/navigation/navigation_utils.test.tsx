@@ -16,7 +16,7 @@ import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_respons
 import { preferences } from '../../platform/preferences';
 import { pushSharedStore } from '../../platform/push_shared_store';
 import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
-import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, valueProvider } from '../../platform/ui/provider_registry';
+import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, readProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
 import { BASE, setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
@@ -453,8 +453,33 @@ describe('campaign bookings', () => {
     expect(routeNames()).toEqual(['/dashboardRequesterScreen']);
     expect(NavigationUtils.pendingNewRequest).toBeNull();
 
+    // What an earlier booking left behind: its place, address, district, materials and slot.
+    const booking = readProvider(DoorstepRequestProvider);
+    booking.latitude = '24.71';
+    booking.longitude = '46.67';
+    booking.addressController.text = 'Olaya Street';
+    booking.extraTextControllerA.text = 'Building 4';
+    booking.extraTextControllerB.text = 'Gate 2';
+    booking.addressName = 'Home';
+    booking.districtName = 'Olaya';
+    booking.districtId = '7';
+    booking.zoneId = '70';
+    booking.selectedmaterialsForDistrict = [{} as never];
+    booking.selectedMaterialsForDistrictOldUi = [{} as never];
+    booking.dryMaterialsConfirmed = true;
+    booking.highlightMaterialCard = true;
+    readProvider(DoorStepNewProvider).saveSelectedSlotAndTime(new Date(2026, 0, 5), 3, '09:00');
+
     await act(() => NavigationUtils.instance.handleNavigation(58, '0', '0', 'C-2', 'P-2'));
     expect(routeNames()).toEqual(['/dashboardRequesterScreen', '/doorStepRequestFormScreen']);
+    expect({
+      place: [booking.latitude, booking.longitude],
+      address: [booking.addressController.text, booking.extraTextControllerA.text, booking.extraTextControllerB.text, booking.addressName],
+      area: [booking.districtName, booking.districtId, booking.zoneId],
+      materials: [booking.selectedmaterialsForDistrict, booking.selectedMaterialsForDistrictOldUi],
+      checks: [booking.dryMaterialsConfirmed, booking.highlightMaterialCard],
+      slot: readProvider(DoorStepNewProvider).selectedSlot,
+    }).toEqual({ place: ['', ''], address: ['', '', '', ''], area: ['', '', ''], materials: [[], []], checks: [false, false], slot: null });
     expect(await shownScreen()).toEqual({
       screen: 'DoorStepRequestFormScreen',
       args: { districtId: '11', promoCode: 'P-2', notificationId: null, campaignLogId: 'C-2' },

@@ -128,10 +128,6 @@ interface DashboardCityData {
 interface SplashNavigation {
   hasNavigated?: boolean;
 }
-interface BookingReset {
-  resetValidationStates?(): void;
-  clearSlotSelection?(): void;
-}
 
 function dashboardDistrictIdText(): string {
   const dashboard = holder(RequestorDashboardProvider) as (RequestorDashboardProvider & DashboardCityData) | null;
@@ -557,8 +553,9 @@ export class NavigationUtils {
     } catch (error) {
       showLog(`Dashboard city data not rebuilt: ${errorText(error)}`, 'w');
     }
-    (holder(DoorstepRequestProvider) as (DoorstepRequestProvider & BookingReset) | null)?.resetValidationStates?.();
-    (holder(DoorStepNewProvider) as (DoorStepNewProvider & BookingReset) | null)?.clearSlotSelection?.();
+    // The campaign's booking starts from nothing: no place, address or choice of an earlier one.
+    holder(DoorstepRequestProvider)?.clearChosenPickup();
+    holder(DoorStepNewProvider)?.clearSlotSelection();
     const name = app.newRequesterUiEnabled ? NEW_REQUEST_ROUTE : DOOR_STEP_REQUEST_FORM_ROUTE;
     void navigator()?.push(campaignDoorStepPage(name, { districtId: dashboardDistrictIdText(), ...campaign }));
   }
