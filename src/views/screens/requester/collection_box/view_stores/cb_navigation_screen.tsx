@@ -31,7 +31,7 @@ function GuidancePanel({ guidance: held, dark }: { guidance: CbGuidance; dark: b
   return (
     <Box
       data-testid="guidance-panel"
-      sx={{ position: 'absolute', left: 16, right: 16, bottom: `calc(16px + ${bottom}px + env(safe-area-inset-bottom, 0px))`, zIndex: 1000, display: 'flex', alignItems: 'center', gap: 2, p: 2, borderRadius: '16px', bgcolor: dark ? APP_BAR_DARK : '#FFFFFF', boxShadow: '0 4px 12px rgba(0,0,0,0.15)' }}
+      sx={{ position: 'absolute', left: 16, right: 16, bottom: `${16 + bottom}px`, zIndex: 1000, display: 'flex', alignItems: 'center', gap: 2, p: 2, borderRadius: '16px', bgcolor: dark ? APP_BAR_DARK : '#FFFFFF', boxShadow: '0 4px 12px rgba(0,0,0,0.15)' }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box data-testid="guidance-duration" sx={{ fontSize: 22, fontWeight: 700, color: GUIDANCE_GREEN }}>
@@ -61,7 +61,8 @@ export function CbNavigationScreen({ latitude, longitude, name }: CbNavigationSc
     proceedAlongPath: tr('Proceed along path'),
   });
   const body = (
-    <Box data-testid="cb-navigation-screen" sx={{ position: 'relative', height: '100%', minHeight: 0, bgcolor: dark ? PAGE_DARK : PAGE_LIGHT }}>
+    // Under its bar the frame's body is a whole screen tall; the guidance takes only what shows, so the panel stands above the foot.
+    <Box data-testid="cb-navigation-screen" sx={{ position: 'relative', height: 'calc(100dvh - 56px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))', minHeight: 0, bgcolor: dark ? PAGE_DARK : PAGE_LIGHT }}>
       <GuidanceMap guidance={guidance} boxIcon="red" routeColour={GUIDANCE_GREEN} boxName={name} />
       <InstructionBanner guidance={guidance} squareColour={GUIDANCE_GREEN} />
       <GuidancePanel guidance={guidance} dark={dark} />
