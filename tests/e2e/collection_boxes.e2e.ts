@@ -280,6 +280,11 @@ describe('collection boxes in Arabic, both generations', () => {
     await expect.poll(() => visible(page, 'guidance-distance').innerText(), { timeout: 10_000 }).toMatch(/^[٠-٩]+ م$/);
     expect(await visible(page, 'guidance-duration').innerText()).toMatch(/^[٠-٩]+ دقيقة$/);
     await page.screenshot({ path: `.tmp/e2e-screens/cb-guidance-${newDesign ? 'new' : 'first'}-ar.png` });
+    // The panel stands over the map, whole, above the shell's bar where one shows.
+    const panel = (await visible(page, 'guidance-panel').boundingBox())!;
+    const bar = page.locator('[data-testid$="requestor-bottom-nav-bar"]:visible');
+    const foot = (await bar.count()) > 0 ? (await bar.first().boundingBox())!.y : page.viewportSize()!.height;
+    expect(panel.y + panel.height).toBeLessThanOrEqual(foot - 8);
     // About 3 km away: kilometres with the Arabic decimal sign.
     await phone.context.setGeolocation(metresNorth(3_000));
     await expect.poll(() => visible(page, 'guidance-distance').innerText(), { timeout: 10_000 }).toBe('٣٫٦ كم');

@@ -74,6 +74,10 @@ describe('first-generation redeem page', () => {
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(4);
     // "Electronics" has no icon of its own: the store picture stands in.
     expect(await tiles.nth(2).locator('img').getAttribute('data-icon')).toBe('assets/store.png');
+    // The catalogue's own pictures are its shapes in the theme's fourth colour.
+    const picture = await tiles.first().getByTestId('redeem-category-picture').evaluate((box) => ({ colour: getComputedStyle(box).backgroundColor, mask: getComputedStyle(box).webkitMaskImage || getComputedStyle(box).maskImage }));
+    expect(picture.colour).toBe('rgb(0, 0, 0)');
+    expect(picture.mask).toContain('data:image/png;base64,');
     const columns = await redeem.getByTestId('redeem-category-grid').evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
     expect(columns).toBe(2);
 

@@ -136,6 +136,7 @@ export class DropDownLocatingProvider extends ChangeNotifier {
     this.changed();
   }
 
+  /** The drop points near the user; the load needs no screen context: a marker opens its sheet through the screen that set the opener. */
   async _fetchAndDisplayBoxes(cityId: number | string | null, isDarkMode: boolean): Promise<void> {
     const visit = this.visit;
     try {

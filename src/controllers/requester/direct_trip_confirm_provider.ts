@@ -162,7 +162,8 @@ export class DirectTripConfirmProvider extends ChangeNotifier {
         await this.audit(navigator, audit);
         this.showErrorDialog(reply.failure);
       } else if (reply.kind !== 'signedOut') {
-        // The call path opens the forced sign-out itself.
+        // The call path opens the forced sign-out itself. A failure ends with the reader's words
+        // for it, which tell the user more than a bare status number.
         this.showErrorDialog(`${tr(FAILED_TO_CONFIRM)}: ${reply.failure}`);
       }
     } catch (error) {

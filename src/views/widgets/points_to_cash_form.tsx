@@ -155,6 +155,7 @@ export const PointsToCashForm = memo(function PointsToCashForm({ isFromDetailsSc
         </Box>
       )}
       <Box sx={{ p: tight ? 1.5 : 2, borderRadius: '12px', bgcolor: surface, border: `1px solid ${colors.border.toCss()}`, display: 'flex', flexDirection: 'column', gap }}>
+        {/* Whole points (the default step of 1): the equivalent cash then shows what "Redeem Now" sends, the box's whole points. */}
         <Slider
           data-testid="cash-slider"
           min={bounds.sliderMin}

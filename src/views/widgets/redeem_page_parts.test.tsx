@@ -5,7 +5,7 @@ import { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_
 import type { Reply } from '../../core/api/reply_reader';
 import type { GetTacResponse } from '../../models/Common/get_tac_response';
 import type { DialogRoute } from '../../platform/ui/navigator';
-import { RedeemTermsReader } from './redeem_page_parts';
+import { RedeemCategoryTile, RedeemTermsReader } from './redeem_page_parts';
 
 let services: TestServices;
 let redeem: RewardRedeemProvider;
@@ -30,5 +30,17 @@ describe('the first-generation terms reader', () => {
     const columns = await screen.findByTestId('redeem-terms-columns');
     expect([columns.getAttribute('dir'), screen.getByTestId('redeem-terms-english').getAttribute('dir'), screen.getByTestId('redeem-terms-arabic').getAttribute('dir')]).toEqual(['ltr', 'ltr', 'rtl']);
     expect(screen.queryByTestId('requester-loader')).toBeNull();
+  });
+});
+
+describe('a first-generation category tile', () => {
+  it.each([
+    ['light', false, 'rgb(0, 0, 0)'],
+    ['dark', true, 'rgb(158, 158, 158)'],
+  ])('draws its Base64 picture in the theme\'s fourth colour (%s)', async (_theme, dark, colour) => {
+    mountUi({ dark, home: <RedeemCategoryTile category={{ categoryId: 1, categoryName: 'Food', image: 'iVBORw0KGgo=' }} loading={false} onTap={() => undefined} /> });
+    const picture = await screen.findByTestId('redeem-category-picture');
+    expect(getComputedStyle(picture).backgroundColor).toBe(colour);
+    expect(picture.getAttribute('data-picture')).toBe('data:image/png;base64,iVBORw0KGgo=');
   });
 });

@@ -15,9 +15,11 @@ import { RequestorBottomNavController } from '../../controllers/common/requestor
 import type { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_provider';
 import { assetUrl } from '../../platform/asset_bundle';
 import { useTextScope } from '../../core/services/shell_translations';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { GetPartnerStoreCategoryListResponse } from '../../models/Requester/get_partner_store_category_list';
 import { useWatch } from '../../platform/ui/change_notifier';
+import { useWatchProvider } from '../../platform/ui/provider_registry';
 import type { DialogRoute } from '../../platform/ui/navigator';
 import { ExpandableText } from './expandable_text';
 import { HtmlViewerWidget } from './html_viewer_widget';
@@ -79,6 +81,10 @@ export function RedeemTermsReader({ redeem, route }: { redeem: RewardRedeemProvi
 /** A category of the grid: its icon (a spinner while its stores load) and its name. */
 export function RedeemCategoryTile({ category, loading, onTap }: { category: GetPartnerStoreCategoryListResponse; loading: boolean; onTap: () => void }) {
   const icon = category.image ? (category.image.startsWith('http') ? category.image : `data:image/png;base64,${category.image}`) : null;
+  // The catalogue's Base64 pictures are shapes drawn in the theme's fourth colour; an address
+  // (not this catalogue's) is shown as it is, since a mask needs the picture's own origin.
+  const tint = useWatchProvider(ThemeProvider).palette.secondaryTextColor.toCss();
+  const mask = icon?.startsWith('data:') ? `url("${icon}") center / contain no-repeat` : null;
   return (
     <Box
       component="button"
@@ -90,6 +96,8 @@ export function RedeemCategoryTile({ category, loading, onTap }: { category: Get
       <Box sx={{ width: 64, height: 64, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {loading ? (
           <CircularProgress size={28} data-testid="redeem-category-loading" />
+        ) : mask ? (
+          <Box data-testid="redeem-category-picture" data-picture={icon} sx={{ width: 64, height: 64, bgcolor: tint, mask, WebkitMask: mask }} />
         ) : icon ? (
           <img src={icon} alt="" width={64} height={64} style={{ objectFit: 'contain' }} />
         ) : (

@@ -19,6 +19,8 @@ export interface RequestorAppBarProps {
   /** The page body. */
   body: ReactNode;
   backgroundColor?: Color;
+  /** The title in bold, as screens titled with a place name show it. */
+  boldTitle?: boolean;
   /** Only false hides the back button. */
   showBack?: boolean;
   /** Runs on the back button instead of closing the page. */
@@ -26,7 +28,7 @@ export interface RequestorAppBarProps {
 }
 
 /** The whole page frame of first-generation screens: the header and the body under it. */
-export function RequestorAppBar({ title, body, backgroundColor, showBack, onBack }: RequestorAppBarProps) {
+export function RequestorAppBar({ title, body, backgroundColor, boldTitle, showBack, onBack }: RequestorAppBarProps) {
   const media = useMediaQueryData();
   const phone = isPhoneWidth(media.width);
   const palette = useWatchProvider(ThemeProvider).palette;
@@ -71,7 +73,7 @@ export function RequestorAppBar({ title, body, backgroundColor, showBack, onBack
           <Box
             component="h1"
             data-testid="requestor-app-bar-title"
-            sx={{ m: 0, fontFamily: FontFamilies.notoSansArabic, fontSize: phone ? 18 : 24, fontWeight: 400, color: ink, textAlign: 'center' }}
+            sx={{ m: 0, fontFamily: FontFamilies.notoSansArabic, fontSize: phone ? 18 : 24, fontWeight: boldTitle ? 700 : 400, color: ink, textAlign: 'center' }}
           >
             {title}
           </Box>

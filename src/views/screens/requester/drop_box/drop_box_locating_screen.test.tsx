@@ -84,6 +84,15 @@ describe('the nearby drop points screen', () => {
     expect(screen.queryByTestId('requester-loader')).toBeNull();
   });
 
+  it('opens its map on the user once found, also when the list gives way to the map again', async () => {
+    replies.push([point(1)]);
+    await openScreen();
+    expect(screen.getByTestId('drop-points-map').getAttribute('data-target')).toBe('24.7,46.6');
+    fireEvent.click(screen.getByTestId('drop-points-tab-list'));
+    fireEvent.click(screen.getByTestId('drop-points-tab-map'));
+    expect(screen.getByTestId('drop-points-map').getAttribute('data-target')).toBe('24.7,46.6');
+  });
+
   it('a point without "active" reads INACTIVE, and only a note with text shows its chip', async () => {
     replies.push([point(1, { note: 'Gate B' }), point(2, { active: undefined, note: '' }), point(3, { note: undefined })]);
     await openScreen();

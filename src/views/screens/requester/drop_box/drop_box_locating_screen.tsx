@@ -123,7 +123,6 @@ export function DropBoxLocatingScreen() {
   const holder = useWatch(useReadProvider(DropDownLocatingProvider));
   const theme = useReadProvider(ThemeProvider);
   const dark = theme.platformIsDark;
-  const [initialTarget] = useState(() => holder.userLocation ?? defaultMapCentre());
 
   useEffect(() => {
     holder.setSheetOpener((point, isDarkMode) => {
@@ -180,7 +179,8 @@ export function DropBoxLocatingScreen() {
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mx: 2, mb: 2, borderRadius: '16px', overflow: 'hidden' }}>
           <MapView
             testId="drop-points-map"
-            initialTarget={initialTarget}
+            // Read when the map is made: after the start-up found the user, and again each time the list gives way to it.
+            initialTarget={holder.userLocation ?? defaultMapCentre()}
             initialZoom={12}
             markers={holder.markers}
             mapStyle={holder.mapStyle}

@@ -219,6 +219,7 @@ export function CollectionBoxHomeScreenNew() {
     setCardShown(true);
     requestAnimationFrame(() => {
       if (cardScrollRef.current) cardScrollRef.current.scrollTop = 0;
+      // The browser's own smooth scroll: its pace is the browser's, not a set 400 ms curve.
       cardRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
     });
   }, []);

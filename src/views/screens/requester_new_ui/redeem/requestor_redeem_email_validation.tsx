@@ -107,6 +107,7 @@ function GiftCalculator({ holder, props, close }: { holder: RedeemEmailValidatio
       </Box>
       {!variable && (
         <Box sx={{ mb: 1.5 }}>
+          {/* The heading is looked up without its currency, so that it reads translated in every language. */}
           <Box sx={{ fontWeight: 700, fontSize: 14, mb: 0.5 }}>{`${tr('Select Denominations')} (${currencyText})`}</Box>
           <Select
             fullWidth

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../../core/api/api_test_support';
 import { Locale, currentLocale } from '../../../../../platform/ui/locale';
+import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { valueProvider } from '../../../../../platform/ui/provider_registry';
 import { CbOrderConfirmationNew } from '../../../requester_new_ui/collection_box/view_stores/cb_order_confirmation_new';
 import { CbOrderConfirmation, SEARCH_PAUSE_MS } from './cb_order_confirmation';
@@ -123,6 +124,13 @@ describe('the new-design box order list', () => {
     await waitFor(() => expect(firstPages()).toHaveLength(2));
     await screen.findAllByTestId('cb-order-card');
     expect(counts()).toEqual(['2', '2']);
+  });
+
+  it('stands in the fixed text scale and keeps only the shell bar\'s clearance below its last row', async () => {
+    await open(<CbOrderConfirmationNew />);
+    const clearance = RequestorBottomNavController.instance.overlayBottomClearance(undefined, { gap: 16 });
+    expect(screen.getByTestId('cb-order-confirmation-new').closest('[data-testid="new-ui-fixed-scale"]')).not.toBeNull();
+    expect(getComputedStyle(screen.getByTestId('cb-order-list')).paddingBottom).toBe(`${clearance}px`);
   });
 });
 

@@ -11,6 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
+import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { isWaiting } from '../../../../../core/api/load_state';
 import { requesterOrderDetailPage } from '../../../../navigation/notification_pages';
 import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
@@ -26,6 +27,7 @@ import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../
 import { NextPageFoot, PAGING_AHEAD_PX, useBoxOrders } from '../../../requester/collection_box/view_stores/cb_order_confirmation';
 import { useCommonColors } from '../../common_files/common_colors';
 import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
+import { NewUiFixedScale } from '../../common_files/new_ui_fixed_scale';
 import { CbOrderListStatus, PictureOr, RequestorOrderListCardNew, classifyCbOrderStatus } from './cb_request_order_list_card_new';
 
 export const COMPLETED_ICON = 'assets/images/icons/completed_order_icon.png';
@@ -89,70 +91,72 @@ export function CbOrderConfirmationNew() {
   const openOrder = useCallback((order: CBOrderItem) => void navigator.push(requesterOrderDetailPage(order.reqID ?? 0, { newDesign: true })), [navigator]);
 
   return (
-    <Box data-testid="cb-order-confirmation-new" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
-      <CustomNewAppBar title="Order Confirmation / Reward Points" />
-      <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 2 }}>
-        <StatusSummaryCard
-          testId="cb-summary-completed"
-          label={tr('Completed')}
-          count={_countFor(CbOrderListStatus.completed)}
-          accent={colors.primary.toCss()}
-          icon={COMPLETED_ICON}
-          fallback={DoneRounded}
-          selected={_selectedStatus === CbOrderListStatus.completed}
-          onTap={() => setSelectedStatus(CbOrderListStatus.completed)}
-        />
-        <StatusSummaryCard
-          testId="cb-summary-pending"
-          label={tr('Pending')}
-          count={_countFor(CbOrderListStatus.pending)}
-          accent={colors.warning.toCss()}
-          icon={PENDING_ICON}
-          fallback={PendingActionsRounded}
-          selected={_selectedStatus === CbOrderListStatus.pending}
-          onTap={() => setSelectedStatus(CbOrderListStatus.pending)}
-        />
-      </Box>
-      {isWaiting(first) ? (
-        <Box data-testid="cb-orders-loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          {requestorLoading()}
+    <NewUiFixedScale>
+      <Box data-testid="cb-order-confirmation-new" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
+        <CustomNewAppBar title="Order Confirmation / Reward Points" />
+        <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 2 }}>
+          <StatusSummaryCard
+            testId="cb-summary-completed"
+            label={tr('Completed')}
+            count={_countFor(CbOrderListStatus.completed)}
+            accent={colors.primary.toCss()}
+            icon={COMPLETED_ICON}
+            fallback={DoneRounded}
+            selected={_selectedStatus === CbOrderListStatus.completed}
+            onTap={() => setSelectedStatus(CbOrderListStatus.completed)}
+          />
+          <StatusSummaryCard
+            testId="cb-summary-pending"
+            label={tr('Pending')}
+            count={_countFor(CbOrderListStatus.pending)}
+            accent={colors.warning.toCss()}
+            icon={PENDING_ICON}
+            fallback={PendingActionsRounded}
+            selected={_selectedStatus === CbOrderListStatus.pending}
+            onTap={() => setSelectedStatus(CbOrderListStatus.pending)}
+          />
         </Box>
-      ) : (
-        <Box
-          ref={boxRef}
-          data-testid="cb-order-list"
-          onScroll={onScroll}
-          {...pull.handlers}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 14, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
-        >
-          {/* A pixel taller than its box, so a list shorter than the screen can still be dragged,
-              and the drag reaches the end of the list as a scroll would. */}
-          <Box data-testid="cb-order-rows" sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
-            {(pull.pulled > 0 || pull.refreshing) && (
-              <Box data-testid="cb-orders-refreshing" sx={{ display: 'flex', justifyContent: 'center', height: Math.min(pull.pulled, PULL_DISTANCE), minHeight: pull.refreshing ? 32 : 0 }}>
-                <CircularProgress size={22} />
-              </Box>
-            )}
-            {/* "No Data Found" only when the orders came and none is of this class; a failed page says why. */}
-            {first.status === 'failed' ? (
-              loadFailedState(first.failure, () => void holder.orders.retry())
-            ) : shown.length === 0 && holder.orders.nextPage.status === 'notAsked' ? (
-              <Box data-testid="cb-orders-empty" sx={{ height: '45dvh', flexShrink: 0 }}>
-                {noDataRequestor()}
-              </Box>
-            ) : (
-              <WindowedRows items={shown} keys={keys} window={rows}>
-                {(order) => (
-                  <Box sx={{ mb: 1.5 }}>
-                    <RequestorOrderListCardNew order={order} onOpen={openOrder} />
-                  </Box>
-                )}
-              </WindowedRows>
-            )}
-            <NextPageFoot holder={holder} />
+        {isWaiting(first) ? (
+          <Box data-testid="cb-orders-loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            {requestorLoading()}
           </Box>
-        </Box>
-      )}
-    </Box>
+        ) : (
+          <Box
+            ref={boxRef}
+            data-testid="cb-order-list"
+            onScroll={onScroll}
+            {...pull.handlers}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: `${RequestorBottomNavController.instance.overlayBottomClearance(undefined, { gap: 16 })}px`, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
+          >
+            {/* A pixel taller than its box, so a list shorter than the screen can still be dragged,
+                and the drag reaches the end of the list as a scroll would. */}
+            <Box data-testid="cb-order-rows" sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+              {(pull.pulled > 0 || pull.refreshing) && (
+                <Box data-testid="cb-orders-refreshing" sx={{ display: 'flex', justifyContent: 'center', height: Math.min(pull.pulled, PULL_DISTANCE), minHeight: pull.refreshing ? 32 : 0 }}>
+                  <CircularProgress size={22} />
+                </Box>
+              )}
+              {/* "No Data Found" only when the orders came and none is of this class; a failed page says why. */}
+              {first.status === 'failed' ? (
+                loadFailedState(first.failure, () => void holder.orders.retry())
+              ) : shown.length === 0 && holder.orders.nextPage.status === 'notAsked' ? (
+                <Box data-testid="cb-orders-empty" sx={{ height: '45dvh', flexShrink: 0 }}>
+                  {noDataRequestor()}
+                </Box>
+              ) : (
+                <WindowedRows items={shown} keys={keys} window={rows}>
+                  {(order) => (
+                    <Box sx={{ mb: 1.5 }}>
+                      <RequestorOrderListCardNew order={order} onOpen={openOrder} />
+                    </Box>
+                  )}
+                </WindowedRows>
+              )}
+              <NextPageFoot holder={holder} />
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </NewUiFixedScale>
   );
 }
