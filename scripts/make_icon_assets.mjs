@@ -237,6 +237,8 @@ const icons = [
   // The skip-pickup feedback.
   ['assets/images/requestorimages/Overlay.svg', badge('EventBusy', LEAF, '#FFFFFF', 160)],
   ['assets/images/requestorimages/Container.svg', plain('Lightbulb', GREEN, 40)],
+  // The new-design sign-in's welcome illustration.
+  ['assets/onboard_logo.png', scene('welcome_green', 480, 320, 'Recycling')],
 ];
 
 // The local backend's demo pictures, served under /images/.

@@ -126,6 +126,32 @@ describe('password reset', () => {
   });
 });
 
+describe('forgot-password mobile field', () => {
+  it.each<['new' | 'first', string]>([
+    ['new', 'forgot-password-screen-new'],
+    ['first', 'forgot-password-screen'],
+  ])('%s design: the action key only finishes the input; "Send OTP" asks once', async (generation, screenId) => {
+    const { page } = phone;
+    const codeRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('Registration/GetForgetPassword')) codeRequests.push(request.url());
+    });
+    await openSignIn(page, generation);
+    if (generation === 'new') await page.getByRole('button', { name: 'I have an Account' }).click();
+    await page.getByTestId('login-forgot-password').click();
+    await page.getByTestId(screenId).waitFor({ state: 'visible' });
+    const field = page.getByTestId('forgot-mobile-field');
+    await field.pressSequentially('0501234571');
+    await field.press('Enter');
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(false);
+    expect(await field.inputValue()).toBe('0501234571');
+
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await page.getByText('OTP sent successfully to 0501234571').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(codeRequests).toHaveLength(1);
+  });
+});
+
 describe('first-generation sign-in', () => {
   it('signs in by password in Arabic, right to left, with Eastern Arabic digits', async () => {
     const { page } = phone;

@@ -172,10 +172,13 @@ describe('countries', () => {
     expect(frame.login.countriesLanguage).toBe('ar');
   });
 
-  it('keeps the list when a load fails', async () => {
+  it.each<[string, () => Response]>([
+    ['an unreadable body', () => new HttpResponse('{"responseBody":', { status: 200 })],
+    ['a refusal without a list', () => HttpResponse.json({ code: '1002', status: 'Failed', responseBody: null })],
+  ])('keeps the list when a reload brings %s', async (_case, failing) => {
     server.use(http.get(`${BASE}Registration/GetCountries`, () => HttpResponse.json({ code: '1001', responseBody: countries })));
     await frame.login.fetchCountries();
-    server.use(http.get(`${BASE}Registration/GetCountries`, () => new HttpResponse('{"responseBody":', { status: 200 })));
+    server.use(http.get(`${BASE}Registration/GetCountries`, failing));
     await frame.login.fetchCountries({ forceRefresh: true });
     expect(frame.login.countries).toHaveLength(3);
   });

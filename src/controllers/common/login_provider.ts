@@ -508,6 +508,8 @@ export class LoginProvider extends ChangeNotifier {
       languageCode: language,
       showSnackBar: false,
     });
+    // A refused reply brings no rules: taking its (empty) list would wipe the rules already
+    // loaded and turn every number into an unsupported one.
     const reply = readReply(result, getCountriesResponseFromJson, { what: 'countries' });
     if (!reply.ok) {
       showLog(`Countries not loaded (status ${result.statusCode})`, 'w');

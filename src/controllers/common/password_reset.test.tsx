@@ -213,6 +213,17 @@ describe('reset screen', () => {
     else expect(screen.getByTestId('reset-new-password').getAttribute('aria-invalid')).toBe('false');
   });
 
+  it.each<[string, string, string]>([
+    ['Eastern Arabic digits as Latin ones', '١٢٣٤', '1234'],
+    ['extended Arabic-Indic digits as Latin ones', '۱۲۳۴', '1234'],
+    ['only digits, at most four', 'a1-2 345', '1234'],
+  ])('takes the reset code typed in %s', async (_case, typed, kept) => {
+    await sendAndOpenReset();
+    fireEvent.change(screen.getByTestId('reset-otp'), { target: { value: typed } });
+    expect((screen.getByTestId('reset-otp') as HTMLInputElement).value).toBe(kept);
+    expect(frame.login.resetOtpController.text).toBe(kept);
+  });
+
   it('keeps the screen, both fields and the countdown when the code is refused', async () => {
     checkReply = { code: '1002', status: 'Invalid OTP' };
     await sendAndOpenReset();

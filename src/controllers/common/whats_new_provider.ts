@@ -34,6 +34,8 @@ export class WhatsNewProvider extends ChangeNotifier {
   }
 
   /** The screen opens: from nothing asked (no earlier visit's items), then the items. */
+  // The items are the city's: the city may have changed since the last visit, so what shows is
+  // this visit's answer, never the last one's.
   open(): Promise<void> {
     this.items.reset();
     return this.getWhatsNewData();
@@ -54,6 +56,7 @@ export class WhatsNewProvider extends ChangeNotifier {
       }
       // The screen says why the items failed: the call path stays silent.
       const result = await ApiHelper.restApiConnectivity({ cityId: String(cityId) }, MethodType.POST, WHATS_NEW_PATH, { showSnackBar: false });
+      // A refusal is told as such; its list (mostly none) is not taken for the city's news.
       const reply = readReply(result, readItems, { what: "what's new" });
       // Only a reply that was read is kept.
       if (reply.ok) await cacheService().setWhatsNewData(result.responseBody).catch((error: unknown) => showLog(`What's new not kept (${error instanceof Error ? error.name : 'Error'})`, 'w'));

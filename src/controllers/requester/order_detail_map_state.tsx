@@ -22,6 +22,7 @@ import { readReply } from '../../core/api/reply_reader';
 import { decodeJsonObject } from '../../platform/json_decode';
 
 /** The marker id (and info-window title) of the user's own position on the order maps. */
+// A fixed name, not the map key: a key value is never put on a page where it can be read.
 export const markerIdUserLocation = 'userLocation';
 export const DROP_MARKER_ID = 'dropLocation';
 export const ROUTE_ID = 'poly';

@@ -538,6 +538,8 @@ export class AddressSheetState extends ChangeNotifier {
   }
 
   /** The first saved entry within 30 m of the point; entries without a readable position never match. */
+  // The address text alone is no match: places far apart often geocode to the same text, and the
+  // pickup would then go to the saved place instead of the pin.
   findAlreadySavedAddress(point: LatLng): SheetEntry | null {
     for (const entry of this.savedAddresses) {
       const latitude = numberOf(entry.lat);
@@ -559,6 +561,8 @@ export class AddressSheetState extends ChangeNotifier {
   }
 
   /** Reports the point once per opening: a point within 30 m of a reported one is not sent again. */
+  // Each report may open a call-centre ticket: the same point acknowledged again would only open
+  // duplicate tickets for one unmet request.
   private reportOutside(point: LatLng): void {
     if (this.reportedPoints.some((reported) => distanceBetween(reported, point) < SAME_PLACE_METRES)) return;
     this.reportedPoints.push(point);

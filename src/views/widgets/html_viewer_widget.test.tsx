@@ -100,4 +100,11 @@ describe('HtmlViewerWidget', () => {
     expect(getComputedStyle(screen.getByText('bold')).fontWeight).toBe('700');
     expect(getComputedStyle(screen.getByText('Title')).fontSize).toBe('22px');
   });
+
+  it('writes a text without an element of its own in Noto Sans Arabic at 14', () => {
+    mount('Plain words and <b>bold</b> ones');
+    const viewer = screen.getByTestId('html-viewer');
+    expect(getComputedStyle(viewer).fontSize).toBe('14px');
+    expect(getComputedStyle(viewer).fontFamily).toContain('Noto Sans Arabic');
+  });
 });

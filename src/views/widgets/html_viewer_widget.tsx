@@ -72,6 +72,9 @@ export function HtmlViewerWidget({ instruction }: { instruction: string }) {
       sx={{
         contain: 'paint',
         overflowWrap: 'anywhere',
+        // Text outside any element of its own reads like the rest.
+        fontFamily: FontFamilies.notoSansArabic,
+        fontSize: 14,
         '& *': { fontFamily: FontFamilies.notoSansArabic, fontSize: 14 },
         '& b': { fontFamily: FontFamilies.tajawal, fontWeight: 700, fontSize: 'inherit' },
         '& strong': { fontFamily: FontFamilies.tajawal, fontWeight: 900, fontSize: 'inherit' },

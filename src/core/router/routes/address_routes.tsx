@@ -33,6 +33,8 @@ export const addressRoutes = defineRoutes({
   ),
   '/customPlacePicker': route(
     required<CustomPlacePickerArguments>(instanceOf(CustomPlacePickerArguments), 'a CustomPlacePickerArguments'),
+    // The opener's address text and the city's area names travel in the arguments, but the picker
+    // reads none of them: it finds the address of its own pin.
     (a) => (
       <CustomPlacePicker
         initialPosition={a.initialPosition}

@@ -1,6 +1,10 @@
 /**
  * The figures of the free-up-space screen, in mebibytes with two decimals. A figure is never
  * negative.
+ *
+ * A web app has no documents directory or box files to measure: the total is what the browser
+ * counts for the app's origin, the stores are counted by their entries, and the application is
+ * the rest. No fixed amount is taken off the stores, so empty stores read 0.00, not -0.02.
  */
 import { boxStore, type BoxStore } from '../../../platform/box_store';
 import { originStorageUsageBytes } from '../../../platform/storage_usage';

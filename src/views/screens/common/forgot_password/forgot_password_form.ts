@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { LoginProvider } from '../../../../controllers/common/login_provider';
 import { filterMobileEdit, mobileFieldMessage } from '../../../../controllers/common/mobile_number_rules';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
@@ -21,6 +21,16 @@ export function applyForgotMobileEdit(login: LoginProvider, typed: string): bool
   if (next === controller.text) return false;
   controller.setText(next);
   return true;
+}
+
+/**
+ * The mobile field's action key: it finishes the input (the keyboard closes) and sends nothing;
+ * "Send OTP" is the one way to ask for a code.
+ */
+export function finishMobileInputOnEnter(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  if (event.target instanceof HTMLElement) event.target.blur();
 }
 
 export interface ForgotPasswordForm {

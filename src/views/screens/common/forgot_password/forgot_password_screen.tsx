@@ -10,7 +10,7 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
-import { useForgotPasswordForm } from './forgot_password_form';
+import { finishMobileInputOnEnter, useForgotPasswordForm } from './forgot_password_form';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
 const GREEN = FIRST_GENERATION_GREEN_CSS;
@@ -45,10 +45,7 @@ export function ForgotPasswordScreen() {
       data-testid="forgot-password-screen"
       component="form"
       noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!sending) void send();
-      }}
+      onSubmit={(event) => event.preventDefault()}
       sx={{ px: 3, pt: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: palette.pageBackground.toCss(), minHeight: 'calc(100dvh - 56px)' }}
     >
       <Box component="h1" sx={{ m: 0, fontSize: 24, fontWeight: 700, color: ink }}>
@@ -61,6 +58,7 @@ export function ForgotPasswordScreen() {
           label={tr('Mobile Number')}
           value={form.text}
           onChange={(event) => form.onEdit(event.target.value)}
+          onKeyDown={finishMobileInputOnEnter}
           placeholder={tr('Enter Mobile Number')}
           error={form.message !== null}
           helperText={form.message ?? undefined}
@@ -79,10 +77,12 @@ export function ForgotPasswordScreen() {
       <Box sx={{ mx: `${margin}px` }}>
         <Button
           data-testid="forgot-send-otp"
-          type="submit"
           fullWidth
           variant="contained"
           disabled={sending}
+          onClick={() => {
+            if (!sending) void send();
+          }}
           sx={{ height: 48, borderRadius: '10px', bgcolor: GREEN, color: '#fff', '&:hover': { bgcolor: GREEN } }}
         >
           {sending ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={tr('Send OTP')} /> : tr('Send OTP')}

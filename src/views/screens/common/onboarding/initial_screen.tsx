@@ -88,6 +88,7 @@ export function InitialScreen() {
   const rtl = AppLocales.isRtlLocale(locale);
   const wide = useMediaQueryData().width >= PHONE_WIDTH_LIMIT;
   const pages = app.onboardingPages;
+  // A turn glides as a swipe does, with the carousel's own easing over about the same 700 ms.
   const [viewport, carousel] = useEmblaCarousel({ direction: rtl ? 'rtl' : 'ltr', duration: 30 });
 
   useEffect(() => {

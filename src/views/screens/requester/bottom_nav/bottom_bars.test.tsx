@@ -51,6 +51,27 @@ describe('first-generation bar', () => {
     expect(tapped).toHaveBeenCalledWith(3);
   });
 
+  it('moves the circle with the notch at once: only its size and look animate, over 220 ms', () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+    const { rerender } = renderBar(<RequestorBottomNavBar selectedIndex={0} onTap={() => undefined} />);
+    rerender(
+      <MuiThemeProvider theme={createTheme({ direction: 'ltr' })}>
+        <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(false)}>
+          <div dir="ltr">
+            <RequestorBottomNavBar selectedIndex={2} onTap={() => undefined} />
+          </div>
+        </ChangeNotifierProvider>
+      </MuiThemeProvider>,
+    );
+    const circle = screen.getByTestId('selected-tab-circle');
+    expect(circle.style.left).toBe(`${Number(screen.getByTestId('notched-bar').dataset.notchX) - 23}px`);
+    const style = getComputedStyle(circle);
+    expect(style.transitionProperty.split(',').map((name) => name.trim())).not.toContain('left');
+    expect(style.transitionProperty).toContain('width');
+    expect(style.transitionDuration).toBe('220ms');
+    expect(circle.style.transition).toBe('');
+  });
+
   it('shows the broken-image icon at the size of a nav asset that cannot be loaded', () => {
     renderBar(<RequestorBottomNavBar selectedIndex={0} onTap={() => undefined} />);
     const ordersTab = screen.getByTestId('nav-tab-3');

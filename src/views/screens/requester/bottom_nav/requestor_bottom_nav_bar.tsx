@@ -159,8 +159,12 @@ export function RequestorBottomNavBar({ selectedIndex, onTap }: { selectedIndex:
           <Box
             data-testid="selected-tab-circle"
             // Physical coordinates, like the notch: inline, so that the right-to-left styles leave them alone.
-            style={{ left: c - CIRCLE / 2, transition: 'left 220ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}
+            // It moves with the notch in the same frame; only its size and look animate.
+            style={{ left: c - CIRCLE / 2 }}
             sx={{
+              transitionProperty: 'width, height, background-color, border, box-shadow',
+              transitionDuration: '220ms',
+              transitionTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
               position: 'absolute',
               top: CIRCLE_TOP,
               width: CIRCLE,

@@ -507,6 +507,7 @@ export function AddAddressScreen() {
           <InputBase
             inputProps={{ 'data-testid': 'selected-address-field', readOnly: true, dir: 'ltr' }}
             placeholder={tr('Selected Address')}
+            // Shown in the reader's digits (Eastern Arabic in Arabic); the text saved stays as written.
             value={translateStringToArabicWithoutChangingAlphabets(selectedAddress)}
             multiline
             sx={inputSx}

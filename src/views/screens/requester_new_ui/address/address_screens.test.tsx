@@ -10,10 +10,11 @@ import { RequesterAccountProvider } from '../../../../controllers/requester/requ
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { setUpMapsForTests } from '../../../../core/api/map_test_support';
 import { GetLocationDetailsResponse } from '../../../../models/Common/get_location_details_response';
-import { setGeolocationForTests } from '../../../../platform/geolocation';
+import { FakeGeolocation, setGeolocationForTests, type Position } from '../../../../platform/geolocation';
 import { setGeocoderForTests } from '../../../../platform/geocoder';
 import { fakeMaps, FakeMapView, setMapViewForTests } from '../../../../platform/map_view';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
+import { Locale, currentLocale } from '../../../../platform/ui/locale';
 import { AddAddressScreen, isBase64 } from './add_address_screen';
 import { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';
 import { addressIcon, addressTitle, isDefaultItem, phoneNumberOfProfile, YourAddressScreen } from './your_address_screen';
@@ -105,6 +106,21 @@ describe('the saved-address cards', () => {
 
   it('picks the icon by position', () => {
     expect([0, 1, 2, 3, 4].map((index) => addressIcon(index)[0])).toEqual(['pin', 'office', 'house', 'pin-outlined', 'pin-outlined']);
+  });
+
+  it('opens on the loader until both the device position and the list have come', async () => {
+    let answer: (position: Position) => void = () => undefined;
+    const location = new FakeGeolocation();
+    location.getCurrentPosition = () => new Promise<Position>((done) => (answer = done));
+    setGeolocationForTests(location);
+    mount(<YourAddressScreen />);
+    await waitFor(() => expect(provider.savedAddresses.state.status).toBe('loaded'));
+    expect(screen.getByTestId('my-addresses-screen').dataset.loading).toBe('true');
+    expect(screen.queryByTestId('add-address-button')).toBeNull();
+
+    await act(async () => answer({ latitude: 24.2, longitude: 46.2, accuracy: 5, timestamp: 0 }));
+    await screen.findByTestId('add-address-button');
+    expect(screen.getByTestId('my-addresses-screen').dataset.loading).toBe('false');
   });
 
   it('shows only the add button for an empty list, and cards with the note otherwise', async () => {
@@ -225,6 +241,24 @@ describe('the add-address page', () => {
     save();
     await waitFor(() => expect(adds).toHaveLength(1));
     expect(adds[0]).toMatchObject({ cityId: '1', zoneID: '111', addressName: 'Dragged Street, Riyadh', latitude: '24.25', IsDefault: false, AddressLabel: '' });
+  });
+
+  it('shows the selected address in Eastern Arabic digits in Arabic and saves it as written', async () => {
+    const before = currentLocale.value;
+    currentLocale.value = new Locale('ar', 'SA');
+    try {
+      server.use(http.get(`${MAPS}maps/api/geocode/json`, () => HttpResponse.json({ status: 'OK', results: [{ formatted_address: 'Building 12, Riyadh' }] })));
+      app.savedAddressLimit = -1;
+      mount(<AddAddressScreen />);
+      const map = await chooseRiyadh();
+      act(() => map.drag({ latitude: 24.25, longitude: 46.25 }));
+      await waitFor(() => expect((screen.getByTestId('selected-address-field') as HTMLInputElement).value).toBe('Building ١٢, Riyadh'));
+      save();
+      await waitFor(() => expect(adds).toHaveLength(1));
+      expect(adds[0]).toMatchObject({ addressName: 'Building 12, Riyadh' });
+    } finally {
+      currentLocale.value = before;
+    }
   });
 
   it('accepts only real base64 as a city picture', () => {

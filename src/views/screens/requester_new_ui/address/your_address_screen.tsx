@@ -29,7 +29,6 @@ import { preloadMapView } from '../../../../platform/map_view';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { isWaiting } from '../../../../core/api/load_state';
 import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -197,10 +196,12 @@ export function YourAddressScreen() {
 
   const list = provider.savedAddressList;
   const listState = provider.savedAddresses.state;
+  // The opening waits for the device position and the list together, as the other design's does.
+  const loading = provider.isLoading;
   return (
-    <Box data-testid="my-addresses-screen" data-loading={isWaiting(listState)} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
+    <Box data-testid="my-addresses-screen" data-loading={loading} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground.toCss() }}>
       <CustomNewAppBar title="My Addresses" />
-      {isWaiting(listState) ? (
+      {loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <RequesterLoaderDialogue />
         </Box>

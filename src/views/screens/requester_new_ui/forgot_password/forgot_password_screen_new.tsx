@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
-import { useForgotPasswordForm } from '../../common/forgot_password/forgot_password_form';
+import { finishMobileInputOnEnter, useForgotPasswordForm } from '../../common/forgot_password/forgot_password_form';
 import { CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
@@ -22,10 +22,7 @@ export function ForgotPasswordScreenNew() {
       <Box
         component="form"
         noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void form.sendOtp();
-        }}
+        onSubmit={(event) => event.preventDefault()}
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, px: 3, pb: 4, overflowY: 'auto' }}
       >
         <Box component="h1" sx={{ m: 0, textAlign: 'center', fontSize: 24, fontWeight: 700, color: colors.textPrimary.toCss() }}>
@@ -43,6 +40,7 @@ export function ForgotPasswordScreenNew() {
             fullWidth
             value={form.text}
             onChange={(event) => form.onEdit(event.target.value)}
+            onKeyDown={finishMobileInputOnEnter}
             placeholder={tr('Enter your mobile number')}
             error={form.message !== null}
             helperText={form.message ?? undefined}

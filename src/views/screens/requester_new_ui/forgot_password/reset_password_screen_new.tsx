@@ -166,6 +166,8 @@ export function ResetPasswordScreenNew({ login }: { login: PasswordResetSource }
             value={otp.text}
             onChange={(event) => {
               setTouched((was) => ({ ...was, otp: true }));
+              // An Arabic keyboard types the code in Eastern Arabic digits: the same code, taken in
+              // Latin digits rather than dropped as foreign characters.
               otp.setText(arabicToEnglishDigits(event.target.value).replace(/[^0-9]/g, '').slice(0, OTP_LENGTH));
             }}
             placeholder={tr('Enter your OTP')}

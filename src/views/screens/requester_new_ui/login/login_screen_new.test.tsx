@@ -54,6 +54,15 @@ async function openForm(): Promise<HTMLInputElement> {
 }
 
 describe('LoginScreenNew', () => {
+  it('welcomes with the illustration between the bullets and "Start Now"', async () => {
+    frame = await mountSignInFrame(<LoginScreenNew />);
+    const illustration = screen.getByTestId('login-illustration');
+    expect(illustration.getAttribute('src')).toBe('assets/onboard_logo.png');
+    const follows = (a: Node, b: Node) => Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(follows(screen.getByText('Make and Impact'), illustration)).toBe(true);
+    expect(follows(illustration, screen.getByRole('button', { name: 'Start Now' }))).toBe(true);
+  });
+
   it('with the code switch on, runs one phone check 500 ms after the last keystroke of a burst', async () => {
     const field = await openForm();
     act(() => frame.app.setIsOtpLogin(true));

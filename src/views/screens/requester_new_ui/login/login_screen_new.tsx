@@ -188,6 +188,7 @@ function WelcomeView({
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <ThemePill theme={theme} />
+          {/* The message picture: the icon set's speech bubble, in the page's primary colour. */}
           <RoundButton testId="login-support-button" label={tr('Contact Us')} onTap={() => void handles.navigator.pushNamed(CONTACT_US_ROUTE, { arguments: false })}>
             <ChatBubbleOutlineIcon sx={{ fontSize: 18, color: colors.primary.toCss() }} />
           </RoundButton>
@@ -196,6 +197,7 @@ function WelcomeView({
         <LanguageMenu handles={handles} />
       </Box>
       <CustomAnimatedOpacityWidget durationMs={2000}>
+        {/* The app ships one logo, drawn to read on the light and the dark page alike. */}
         <Box
           component="img"
           alt={tr('Quillmoor')}
@@ -214,6 +216,13 @@ function WelcomeView({
           </Box>
         ))}
       </Box>
+      <Box
+        component="img"
+        data-testid="login-illustration"
+        alt=""
+        src="assets/onboard_logo.png"
+        sx={{ width: Math.min(width * 0.8, wide ? height / 3 : Number.POSITIVE_INFINITY), mx: 'auto', mt: 2, display: 'block' }}
+      />
       <Box sx={{ height: 24 }} />
       <CommonButton text={tr('Start Now')} width="infinity" height={48} onPressed={onStartNow} />
       <Box sx={{ height: 12 }} />
@@ -263,7 +272,10 @@ function CallButton({ handles }: { handles: ScreenHandles }) {
   );
 }
 
-/** Light, follow the system, dark; the selected one is outlined. */
+/**
+ * Light, follow the system, dark; the selected one is outlined. The three pictures are the icon
+ * set's sun, automatic and moon glyphs, drawn as icons so that they take the pill's colours.
+ */
 function ThemePill({ theme }: { theme: ThemeProvider }) {
   const colors = useCommonColors();
   const flags = theme.appearanceSelection;
