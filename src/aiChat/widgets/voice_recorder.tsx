@@ -144,13 +144,14 @@ const BLUE_ACCENT = '#448AFF';
 
 function WaveRings() {
   return (
-    <Box aria-hidden data-testid="voice-wave" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', display: 'grid', placeItems: 'center' }}>
+    // The rings reach the shorter side of the painted area: its size is the rings' container.
+    <Box aria-hidden data-testid="voice-wave" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', display: 'grid', placeItems: 'center', containerType: 'size' }}>
       {[0, 1, 2].map((i) => (
         <Box
           key={i}
           sx={{
             position: 'absolute',
-            width: '100%',
+            width: '100cqmin',
             aspectRatio: '1',
             borderRadius: '50%',
             border: `3px solid ${BLUE_ACCENT}`,
