@@ -78,12 +78,47 @@ describe('first generation: the chat frame to the assistant', () => {
     await waitForFirstHome(page);
   });
 
-  it('"Raise Pickup" passes the order-access check and opens the first-generation form', { timeout: 60_000 }, async () => {
+  it('"Raise Pickup" opens the first-generation form at once, asking no order access first', { timeout: 60_000 }, async () => {
+    const { page } = phone;
+    // Booking is refused to this user: the home's card asks nothing and opens the form all the same.
+    await localCall('order-access', { mode: '2' });
+    try {
+      await startFirstGeneration(page);
+      await chatFrame(page).click();
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('GetOrderAccess')) asked.push(request.url());
+      });
+      await firstHome(page).getByTestId('ai-home-raise-pickup').click();
+      await waitForScreen(page, 'DoorStepRequestFormScreen');
+      expect(asked).toEqual([]);
+    } finally {
+      await localCall('order-access', { mode: '0' });
+    }
+  });
+
+  it('the conversation\'s recorder sheet: while listening, its rings reach the shorter side of the card, not beyond', { timeout: 60_000 }, async () => {
     const { page } = phone;
     await startFirstGeneration(page);
     await chatFrame(page).click();
-    await firstHome(page).getByTestId('ai-home-raise-pickup').click();
-    await waitForScreen(page, 'DoorStepRequestFormScreen');
+    await firstHome(page).getByTestId('ai-start-new-chat').click();
+    await firstConversation(page).getByTestId('ai-chat-mic').click();
+    const sheet = page.locator('[data-testid="voice-recorder-sheet"]:visible');
+    await sheet.getByTestId('voice-mic').click();
+    await expect.poll(() => sheet.getAttribute('data-phase')).toBe('recording');
+    const sizes = await sheet.getByTestId('voice-wave').evaluate((wave) => ({
+      width: wave.clientWidth,
+      height: wave.clientHeight,
+      rings: Array.from(wave.children).map((ring) => [(ring as HTMLElement).offsetWidth, (ring as HTMLElement).offsetHeight]),
+    }));
+    const shorter = Math.min(sizes.width, sizes.height);
+    expect(sizes.height).toBeLessThan(sizes.width);
+    expect(sizes.rings).toEqual([
+      [shorter, shorter],
+      [shorter, shorter],
+      [shorter, shorter],
+    ]);
+    await sheet.getByTestId('voice-mic').click({ force: true });
   });
 
   it('in Arabic: the frame starts 20 from the left, the home greets in Arabic', { timeout: 60_000 }, async () => {

@@ -136,6 +136,19 @@ describe('the page and drawer choosers', () => {
     await page.keyboard.press('Escape');
 
     await signIn.getByTestId('language-widget').click();
+    // The face and every item: the symbol in a small dark circle; the current language is not marked.
+    const looks = await page.getByTestId('language-symbol').evaluateAll((circles) =>
+      circles.map((circle) => {
+        const style = getComputedStyle(circle);
+        return [circle.textContent, style.backgroundColor, style.color, style.width, style.borderRadius];
+      }),
+    );
+    expect(looks).toEqual([
+      ['EN', 'rgb(34, 34, 34)', 'rgb(255, 255, 255)', '32px', '50%'],
+      ['EN', 'rgb(34, 34, 34)', 'rgb(255, 255, 255)', '32px', '50%'],
+      ['AR', 'rgb(34, 34, 34)', 'rgb(255, 255, 255)', '32px', '50%'],
+    ]);
+    expect(await page.locator('[role="menuitem"].Mui-selected').count()).toBe(0);
     await page.getByTestId('language-ar').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await expect.poll(() => signIn.getByTestId('language-widget').textContent()).toBe('AR');

@@ -101,13 +101,17 @@ describe('the welcome', () => {
 });
 
 describe('replies that bring nothing', () => {
-  it.each<[string, () => void]>([
-    ['an empty welcome', () => (welcome = () => new HttpResponse('', { status: 200 }))],
-    ['a failed welcome', () => (welcome = () => HttpResponse.json({}, { status: 500 }))],
-  ])('%s shows no bubble and asks for no options', async (_name, set) => {
-    set();
+  it.each<[string, () => Response, string[]]>([
+    ['an empty welcome, the options still asked', () => new HttpResponse('', { status: 200 }), ['options 1']],
+    ['an empty JSON text, the options still asked', () => HttpResponse.json(''), ['options 1']],
+    ['a failed welcome, no options', () => HttpResponse.json({}, { status: 500 }), []],
+  ])('%s: no bubble', async (_name, reply, options) => {
+    welcome = reply;
     await bot.getInitialMessage();
-    expect([kinds(), asked]).toEqual([[], []]);
+    // The options are asked behind the welcome, unawaited.
+    if (options.length > 0) await until(() => asked.length > 0);
+    else await settle(100);
+    expect([kinds(), asked]).toEqual([[], options]);
   });
 
   it.each<[string, () => Response]>([
@@ -191,6 +195,15 @@ describe('a conversation', () => {
     await bot.getInitialMessage();
     await settle(1200);
     expect([kinds(), bot.isLoading]).toEqual([['Quillmoor Text Hello "friend" {1}'], false]);
+  });
+
+  it.each([
+    ['a code other than 1001', envelope([{ contactMessage: 'Refused', questions: PICKUPS }], '1002'), '1002'],
+    ['1001', envelope([{ contactMessage: 'Here', questions: PICKUPS }]), '1001'],
+  ])('keeps the last question reply whatever its code: %s', async (_case, reply, code) => {
+    questions = () => reply.clone();
+    await bot.chooseOption({ id: '11', name: 'Pickups', type: 'Option' });
+    expect(bot.questionModal?.code).toBe(code);
   });
 
   it('an option without questions keeps its contact card in the entry', async () => {

@@ -75,15 +75,9 @@ export function chatBotRoleOf(userId: string, subType: string | null): string | 
 
 /** The welcome as shown: a reply that is a JSON text shows that text, anything else as it came. */
 export function welcomeText(reply: string): string {
+  // The service sends the welcome as a JSON string: shown raw, its quotes and escapes would show too.
   const decoded = decodeJson(reply);
   return typeof decoded === 'string' ? decoded : reply;
-}
-
-/** The welcome's reply; an empty one is no welcome. */
-function readWelcome(reply: string): string {
-  const text = welcomeText(reply);
-  if (text.trim() === '') throw new TypeError('The welcome is empty');
-  return text;
 }
 
 const botText = (text: string | null, type: ChatEntryType = 'Text'): ChatEntry => ({ id: 0, text, type, sender: 'Quillmoor', buttons: [] });
@@ -165,9 +159,10 @@ export class ChatBotProvider extends ChangeNotifier {
     const result = await ApiHelper.restApiConnectivity({}, MethodType.GET, CHAT_BOT_PATHS.welcome);
     if (epoch !== this.epoch) return;
     // The welcome is a text, without the envelope.
-    const welcome = readReply(result, readWelcome, { envelope: false, what: 'chatbot welcome' });
+    const welcome = readReply(result, welcomeText, { envelope: false, what: 'chatbot welcome' });
     if (welcome.ok) {
-      this.append(botText(welcome.value));
+      // An empty welcome would be an empty bubble: none is shown, the options still follow.
+      if (welcome.value.trim() !== '') this.append(botText(welcome.value));
       const role = chatBotRoleOf(readProvider(AppProvider).userId, await storageService().getReqSubType());
       if (role !== null && epoch === this.epoch) void this.getOptionsByRole(role);
     }
@@ -211,9 +206,13 @@ export class ChatBotProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, withQuery(CHAT_BOT_PATHS.questions, { OptionID: optionId }));
+      if (epoch !== this.epoch) return;
+      // The last reply is kept whatever its code; only a "1001" one brings questions.
+      const latest = readReply(result, questionModalFromJson, { envelope: false, what: 'chatbot questions' });
+      if (!latest.ok) return;
+      this.questionModal = latest.value;
       const reply = readReply(result, questionModalFromJson, { needsCode: true, what: 'chatbot questions' });
-      if (!reply.ok || epoch !== this.epoch) return;
-      this.questionModal = reply.value;
+      if (!reply.ok) return;
       const group = reply.value.responseBody?.[0];
       if (!group) return;
       const questions: ChatQuestion[] = (group.questions ?? []).map((item) => ({ id: item.questionID, desc: item.questionDescription, answer: item.answer, phone: item.cCNumber }));

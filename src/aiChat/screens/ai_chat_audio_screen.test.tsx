@@ -3,7 +3,13 @@ import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { navigationService } from '../../core/services/locator';
-import { AiChatTextScreenArgument } from '../../core/router/route_arguments';
+import { AiChatTextScreenArgument, DoorStepRequestFormArguments } from '../../core/router/route_arguments';
+import { DeliveryInstructionProvider } from '../../controllers/requester/delivery_instruction_provider';
+import { DoorstepConfirmProvider } from '../../controllers/requester/doorstep_confirm_provider';
+import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
+import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
+import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
+import { FakeAudioPlayer } from '../../platform/audio_player';
 import { FakeAudioRecorder } from '../../platform/audio_recorder';
 import { FakeFileStore } from '../../platform/file_store';
 import type { UploadFile } from '../../platform/multipart';
@@ -109,6 +115,33 @@ describe('the voice-only screen', () => {
     await waitFor(() => expect(recorder.state).toBe('closed'));
     expect(uploaded).toEqual([]);
     expect(await files.exists(path)).toBe(false);
+  });
+
+  it('a "schedule" action forgets the earlier booking and opens the form at once, asking nothing first', async () => {
+    const booking = new DoorstepRequestProvider();
+    const board = new RequestorDashboardProvider();
+    const confirm = new DoorstepConfirmProvider();
+    const access = vi.spyOn(confirm, 'getOrderAccessController').mockResolvedValue(false);
+    board.districtId = 7;
+    booking.addressName = 'Home';
+    mountUi({
+      providers: [
+        valueProvider(AiChatProvider, chat),
+        valueProvider(UploadService, uploads),
+        valueProvider(DoorstepRequestProvider, booking),
+        valueProvider(RequestorDashboardProvider, board),
+        valueProvider(DoorstepConfirmProvider, confirm),
+        valueProvider(RequesterOrdersProvider, new RequesterOrdersProvider()),
+        valueProvider(DeliveryInstructionProvider, new DeliveryInstructionProvider({ files, newRecorder: (store) => new FakeAudioRecorder(store), newPlayer: (store) => new FakeAudioPlayer(store) })),
+      ],
+      home: <div>home</div>,
+    });
+    chat.addMessage(new AiChat({ text: 'Book it?', isUser: false, actions: [ActionsAIChat.fromJson({ label: 'Book', url: 'app://schedule' })] }));
+    void navigationService().currentContext!.push(new PageRoute({ builder: () => <AiChatAudioScreen isGuest={false} newRecorder={newRecorder} /> }));
+    const pushed: unknown[][] = [];
+    vi.spyOn(navigationService().currentContext!, 'pushNamed').mockImplementation(async (...args: unknown[]) => void pushed.push(args));
+    await userEvent.click(await screen.findByText('Book'));
+    expect([pushed, booking.addressName, access.mock.calls.length]).toEqual([[['/doorStepRequestFormScreen', { arguments: new DoorStepRequestFormArguments({ districtId: '7', secondText: '' }) }]], '', 0]);
   });
 
   it('the keyboard replaces it by the conversation, keeping isGuest', async () => {

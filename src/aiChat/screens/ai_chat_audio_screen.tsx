@@ -12,7 +12,7 @@ import { AiChatTextScreenArgument } from '../../core/router/route_arguments';
 import { notificationService } from '../../core/services/locator';
 import { useTextScope } from '../../core/services/shell_translations';
 import { AppLocales } from '../../core/utilities/app_locales';
-import { openFirstGenerationBooking } from '../../views/navigation/first_generation_booking';
+import { openFirstGenerationBookingForm } from '../../views/navigation/first_generation_booking';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { LottieView } from '../../platform/lottie_view';
 import type { UploadFile } from '../../platform/multipart';
@@ -146,6 +146,7 @@ export const AiChatAudioScreen = memo(function AiChatAudioScreen({ isGuest, newR
       // No context: a summary asks for no dates from here.
       await uploads.uploadAndGetTranscript(file, chat.sessionId, { context: null });
     } finally {
+      // The recording goes once it was sent: the user's voice is not kept on the device.
       void service.files.delete(path);
       audioFile.current = null;
       uploading.current = false;
@@ -187,7 +188,7 @@ export const AiChatAudioScreen = memo(function AiChatAudioScreen({ isGuest, newR
         void navigator.pushNamed('/requesterOrdersScreen');
         return;
       case 'booking':
-        void openFirstGenerationBooking(navigator, () => mounted.current);
+        openFirstGenerationBookingForm(navigator);
         return;
       case 'download':
         void chat.downloadAndOpenFile(navigator, target.address, target.fileType);

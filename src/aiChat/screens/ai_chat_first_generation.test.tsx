@@ -8,7 +8,17 @@ import { RequesterAccountProvider } from '../../controllers/requester/requester_
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
 import { GetAccountsResponse } from '../../models/Requester/get_accounts_response';
-import { valueProvider } from '../../platform/ui/provider_registry';
+import { valueProvider, type ProviderEntry } from '../../platform/ui/provider_registry';
+import { DeliveryInstructionProvider } from '../../controllers/requester/delivery_instruction_provider';
+import { DoorstepConfirmProvider } from '../../controllers/requester/doorstep_confirm_provider';
+import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
+import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
+import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
+import { DoorStepRequestFormArguments } from '../../core/router/route_arguments';
+import { navigationService } from '../../core/services/locator';
+import { FakeAudioPlayer } from '../../platform/audio_player';
+import { FakeAudioRecorder } from '../../platform/audio_recorder';
+import { FakeFileStore } from '../../platform/file_store';
 import { ActionsAIChat } from '../models/chat_response';
 import { AiChatProvider } from '../providers/ai_chat_provider';
 import { conversationActionTarget } from './ai_chat_actions';
@@ -85,7 +95,7 @@ describe('the first-generation home and conversation', () => {
     tearDownProcess(services);
   });
 
-  function mount(home: React.ReactNode, { userId = '1001', cityActive = true } = {}) {
+  function mount(home: React.ReactNode, { userId = '1001', cityActive = true, more = [] as ProviderEntry[] } = {}) {
     const app = new AppProvider();
     app.userId = userId;
     app.selectedCityIdText = '3';
@@ -93,7 +103,7 @@ describe('the first-generation home and conversation', () => {
     app.cityList = [{ cityId: 3, isActive: cityActive }];
     return mountUi({
       app,
-      providers: [valueProvider(AiChatProvider, chat), valueProvider(RequesterAccountProvider, accounts), valueProvider(ProfileImageProvider, images), valueProvider(ContactUsProvider, contact)],
+      providers: [valueProvider(AiChatProvider, chat), valueProvider(RequesterAccountProvider, accounts), valueProvider(ProfileImageProvider, images), valueProvider(ContactUsProvider, contact), ...more],
       home,
     });
   }
@@ -102,15 +112,38 @@ describe('the first-generation home and conversation', () => {
   it('shows the person icon until the record, then its letter, and a picture over both', async () => {
     mount(<AIChatScreen />);
     await screen.findByTestId('ai-home-loading');
-    act(() => release(record({ name: 'sara Ali', reqSubType: 'Household' })));
+    // The record's own picture is not the shown one: only the picture holder's path shows.
+    act(() => release(record({ name: 'sara Ali', reqSubType: 'Household', profileImagePath: 'profiles/old.png' })));
     expect((await screen.findByTestId('ai-home-avatar')).dataset['shows']).toBe('letter');
     expect(screen.getByTestId('ai-home-avatar').textContent).toBe('S');
     expect(screen.getByTestId('ai-home-raise-pickup')).toBeTruthy();
+    // The block fades in ease-in while it rises ease-out.
+    expect(getComputedStyle(screen.getByTestId('ai-home-shortcuts')).animation).toMatch(/^\S+ 1s ease-in both, ?\S+ 1s ease-out both$/);
     act(() => {
       images.imagePath = 'profiles/1001.png';
       images.notifyListeners();
     });
     await waitFor(() => expect(screen.getByTestId('ai-home-avatar').querySelector('img')?.getAttribute('src')).toBe('https://img.test/profiles/1001.png'));
+  });
+
+  it('"Raise Pickup" forgets the earlier booking and opens the form at once, asking nothing first', async () => {
+    const booking = new DoorstepRequestProvider();
+    const orders = new RequesterOrdersProvider();
+    const board = new RequestorDashboardProvider();
+    const confirm = new DoorstepConfirmProvider();
+    const instructions = new DeliveryInstructionProvider({ files: new FakeFileStore(), newRecorder: (store) => new FakeAudioRecorder(store), newPlayer: (store) => new FakeAudioPlayer(store) });
+    const access = vi.spyOn(confirm, 'getOrderAccessController').mockResolvedValue(false);
+    board.districtId = 12;
+    booking.addressName = 'Home';
+    orders.notes = 'Ring twice';
+    mount(<AIChatScreen />, {
+      more: [valueProvider(DoorstepRequestProvider, booking), valueProvider(RequesterOrdersProvider, orders), valueProvider(RequestorDashboardProvider, board), valueProvider(DoorstepConfirmProvider, confirm), valueProvider(DeliveryInstructionProvider, instructions)],
+    });
+    act(() => release(record({ name: 'Sara', reqSubType: 'Household' })));
+    const pushed: unknown[][] = [];
+    vi.spyOn(navigationService().currentContext!, 'pushNamed').mockImplementation(async (...args: unknown[]) => void pushed.push(args));
+    await userEvent.click(await screen.findByTestId('ai-home-raise-pickup'));
+    expect([pushed, booking.addressName, orders.notes, access.mock.calls.length]).toEqual([[['/doorStepRequestFormScreen', { arguments: new DoorStepRequestFormArguments({ districtId: '12', secondText: '' }) }]], '', '', 0]);
   });
 
   it('without the booking card the other two take the whole block; no name shows the icon', async () => {

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { keyframes } from '@emotion/react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { RequesterAccountProvider } from '../../controllers/requester/requester_account_provider';
@@ -14,7 +14,7 @@ import { RequesterOrdersProvider } from '../../controllers/requester/requester_o
 import { ProfileImageProvider } from '../../controllers/requester/profile_image_provider';
 import { useTextScope } from '../../core/services/shell_translations';
 import { AppLocales } from '../../core/utilities/app_locales';
-import { openFirstGenerationBooking } from '../../views/navigation/first_generation_booking';
+import { openFirstGenerationBookingForm } from '../../views/navigation/first_generation_booking';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
@@ -37,8 +37,11 @@ export const TYPING_STEP_MS = 100;
 const GREEN = '#186617';
 const CARD = '#E3F4E1';
 
-// The shortcut block rises from half its height and fades in, over 1 s.
-const blockIn = keyframes`from { opacity: 0; transform: translateY(50%); } to { opacity: 1; transform: none; }`;
+// The shortcut block rises from half its height (ease-out) and fades in (ease-in), over 1 s.
+const blockFade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const blockRise = keyframes`from { transform: translateY(50%); } to { transform: none; }`;
+/** The shortcut block's entrance: the fade and the rise, each with its own curve. */
+export const SHORTCUT_BLOCK_ANIMATION = `${blockFade} 1s ease-in both, ${blockRise} 1s ease-out both`;
 
 /** The greeting typed out: one more letter on the next turn, then one every 100 ms until whole. */
 export function useTypingText(text: string): string {
@@ -59,7 +62,7 @@ export function useTypingText(text: string): string {
 function Avatar() {
   const picture = useSelectProvider(ProfileImageProvider, (images) => images.imagePath);
   const record = useSelectProvider(RequesterAccountProvider, (account) => account.getAccountsResponse);
-  const address = ProfileImageProvider.resolveProfileImageUrl(picture !== '' ? picture : record?.profileImagePath);
+  const address = picture !== '' ? ProfileImageProvider.resolveProfileImageUrl(picture) : '';
   const letter = (record?.name ?? '').trim().charAt(0).toUpperCase();
   return (
     <Box data-testid="ai-home-avatar" data-shows={address ? 'picture' : letter !== '' ? 'letter' : 'icon'} sx={{ width: 38, height: 38, borderRadius: '50%', bgcolor: GREEN, color: '#FFFFFF', display: 'grid', placeItems: 'center', overflow: 'hidden', fontWeight: 700 }}>
@@ -96,13 +99,6 @@ export const AIChatScreen = memo(function AIChatScreen() {
   const loggedIn = useSelectProvider(AppProvider, (app) => isLoggedIn(app));
   const record = useSelectProvider(RequesterAccountProvider, (account) => account.getAccountsResponse);
   const showRaisePickup = useSelectProvider(AppProvider, (app) => showNewRequestCard(app, record));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onTrackOrder = () => {
     readProvider(RequesterOrdersProvider).selectedTabIndex = 0;
@@ -138,9 +134,9 @@ export const AIChatScreen = memo(function AIChatScreen() {
             {typed}
           </Box>
           {loggedIn ? (
-            <Box data-testid="ai-home-shortcuts" sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, height: width / 1.65, boxSizing: 'content-box', animation: `${blockIn} 1s ease-out both` }}>
+            <Box data-testid="ai-home-shortcuts" sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, height: width / 1.65, boxSizing: 'content-box', animation: SHORTCUT_BLOCK_ANIMATION }}>
               {showRaisePickup ? (
-                <Card testId="ai-home-raise-pickup" icon={FIRST_HOME_ICONS.raisePickup} title={tr('Raise Pickup')} tall onTap={() => void openFirstGenerationBooking(navigator, () => mounted.current)} />
+                <Card testId="ai-home-raise-pickup" icon={FIRST_HOME_ICONS.raisePickup} title={tr('Raise Pickup')} tall onTap={() => openFirstGenerationBookingForm(navigator)} />
               ) : null}
               <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1.5, justifyContent: 'center' }}>
                 <Box sx={{ height: width / 3.4, display: 'flex' }}>

@@ -8,6 +8,7 @@ import type { Color } from '../../core/utilities/utils/color';
 import { showCallConfirmationDialog } from '../../views/widgets/general_dialogs';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
+import { animateScrollTop, Curves, type Curve } from '../../platform/ui/animated_scroll';
 import { currentLocale } from '../../platform/ui/locale';
 import { useNavigator } from '../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider } from '../../platform/ui/provider_registry';
@@ -20,6 +21,9 @@ export const CHAT_BOT_PICTURES = {
   bot: 'assets/images/bot.png',
   backward: 'assets/images/backward.png',
 } as const;
+
+/** Both scrolls of the conversation take a second: to its end ease-out, back to its start ease-in-out. */
+export const CHAT_BOT_SCROLL_MS = 1000;
 
 const USER_BUBBLE = '#186617';
 const BOT_BUBBLE = '#EEF7EE';
@@ -151,12 +155,22 @@ export const ChatBotScreen = memo(function ChatBotScreen({ colors }: { colors: r
   const bottom = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 16 });
 
   useEffect(() => {
+    let stop = () => undefined as void;
+    const scrollTo = (top: (list: HTMLDivElement) => number, curve: Curve) => {
+      const list = listRef.current;
+      if (!list) return;
+      stop();
+      stop = animateScrollTop(list, top(list), CHAT_BOT_SCROLL_MS, curve);
+    };
     holder.attachScroller({
-      toBottom: () => listRef.current?.scrollTo({ top: listRef.current.scrollHeight, behavior: 'smooth' }),
-      toTop: () => listRef.current?.scrollTo({ top: 0, behavior: 'smooth' }),
+      toBottom: () => scrollTo((list) => Math.max(0, list.scrollHeight - list.clientHeight), Curves.easeOut),
+      toTop: () => scrollTo(() => 0, Curves.easeInOut),
     });
     void holder.getInitialMessage();
-    return () => holder.attachScroller(null);
+    return () => {
+      stop();
+      holder.attachScroller(null);
+    };
   }, [holder]);
 
   return (

@@ -51,6 +51,8 @@ describe('the inline recorder', () => {
     expect(status()).toBe('Tap to speak');
     await tapMic();
     await waitFor(() => expect(status()).toBe('Listening...'));
+    // The control pulses evenly, out and back every 900 ms.
+    expect(getComputedStyle(screen.getByTestId('voice-mic')).animation).toMatch(/^\S+ 900ms linear infinite alternate$/);
     expect(recorder.startedWith).toMatchObject({ sampleRate: 16_000, channels: 1, path: expect.stringMatching(/^\/tmp\/voice_\d+\.wav$/) });
     await tapMic();
     await waitFor(() => expect(status()).toBe('Thinking...'));
@@ -94,6 +96,7 @@ describe('the recorder sheet', () => {
     await screen.findByTestId('voice-mic');
     await tapMic();
     await waitFor(() => expect(status()).toBe('Listening...'));
+    expect(getComputedStyle(screen.getByTestId('voice-mic')).animation).toMatch(/^\S+ 900ms linear infinite alternate$/);
     await tapMic();
     await waitFor(() => expect(status()).toBe('Thinking...'));
     expect(uploaded[0]!.context?.closeSheet).toEqual(expect.any(Function));

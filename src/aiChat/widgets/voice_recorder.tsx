@@ -27,8 +27,10 @@ export type NewRecorderService = () => AudioRecorderService;
 const defaultRecorder: NewRecorderService = () => new AudioRecorderService();
 
 const pulse = (scale: number) => keyframes`from { transform: scale(1); } to { transform: scale(${1 + scale}); }`;
-const viewPulse = pulse(0.06);
-const sheetPulse = pulse(0.08);
+// The pulse runs evenly from rest to its peak in 900 ms and back, over and over.
+const pulseOf = (scale: number) => `${pulse(scale)} 900ms linear infinite alternate`;
+const VIEW_PULSE = pulseOf(0.06);
+const SHEET_PULSE = pulseOf(0.08);
 
 /**
  * One tap starts, a second stops and uploads; taps while processing, or while the recorder is
@@ -105,6 +107,7 @@ export const VoiceRecorderView = memo(function VoiceRecorderView({ onDone, newRe
   useTextScope();
   const colors = useCommonColors();
   const { phase, onMicTap } = useVoiceRecorder({ newRecorder, closeSheet: null, finish: onDone });
+  // The palette's colour in force, not the one of its first use: a city or mode changed since would leave a stale ring.
   const green = colors.primary.toCss();
   return (
     <Box data-testid="voice-recorder-view" data-phase={phase} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 1 }}>
@@ -128,7 +131,7 @@ export const VoiceRecorderView = memo(function VoiceRecorderView({ onDone, newRe
           placeItems: 'center',
           cursor: phase === 'processing' ? 'default' : 'pointer',
           p: 0,
-          animation: phase === 'recording' ? `${viewPulse} 900ms ease-in-out infinite alternate` : 'none',
+          animation: phase === 'recording' ? VIEW_PULSE : 'none',
         }}
       >
         {phase === 'idle' ? <MicIcon /> : phase === 'recording' ? <StopIcon /> : <CircularProgress size={26} sx={{ color: green }} />}
@@ -144,13 +147,14 @@ const BLUE_ACCENT = '#448AFF';
 
 function WaveRings() {
   return (
-    <Box aria-hidden data-testid="voice-wave" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', display: 'grid', placeItems: 'center' }}>
+    // The rings reach the shorter side of the painted area: its size is the rings' container.
+    <Box aria-hidden data-testid="voice-wave" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', display: 'grid', placeItems: 'center', containerType: 'size' }}>
       {[0, 1, 2].map((i) => (
         <Box
           key={i}
           sx={{
             position: 'absolute',
-            width: '100%',
+            width: '100cqmin',
             aspectRatio: '1',
             borderRadius: '50%',
             border: `3px solid ${BLUE_ACCENT}`,
@@ -234,7 +238,7 @@ export const VoiceRecorderSheet = memo(function VoiceRecorderSheet({ route, newR
               display: 'grid',
               placeItems: 'center',
               cursor: phase === 'processing' ? 'default' : 'pointer',
-              animation: phase === 'recording' ? `${sheetPulse} 900ms ease-in-out infinite alternate` : 'none',
+              animation: phase === 'recording' ? SHEET_PULSE : 'none',
             }}
           >
             {phase === 'recording' ? <StopIcon fontSize="large" /> : <MicIcon fontSize="large" />}

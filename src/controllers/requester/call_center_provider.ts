@@ -164,6 +164,7 @@ export class CallCenterProvider extends ChangeNotifier {
     );
     const merged: T[] = [];
     for (const reply of replies) {
+      // A refused status fails the list as a lost one does: shown without it, the list would look whole with tickets missing.
       if (!reply.ok) return reply;
       merged.push(...reply.value);
     }

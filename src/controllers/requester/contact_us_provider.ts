@@ -130,6 +130,7 @@ export class ContactUsProvider extends ChangeNotifier {
     const body = {
       to: this.emailController.text,
       body: this.messageController.text,
+      // Trimmed: the field lets blanks through, and support should not get a name padded or made of them.
       name: this.nameController.text.trim(),
       phone: this.phoneController.text,
       userId: userId ?? null,

@@ -48,6 +48,7 @@ export interface ProfileImageUi {
   showFailed(message: string): void;
 }
 
+// The alert closes before the dashboard opens alone: left under it, Back would return to the alert and the profile.
 const dashboardAlone = () => void navigationService().currentContext?.pushNamedAndRemoveUntil('/dashboardRequesterScreen', () => false);
 
 export const profileImageUi: ProfileImageUi = {
@@ -178,6 +179,7 @@ export class ProfileImageProvider extends ChangeNotifier {
         url: AppConfig.baseUrl + withQuery(PROFILE_IMAGE_UPLOAD_PATH, { userId: userId ?? '' }),
         headers,
         body: form,
+        // Capped like every call: an upload that never answers would keep the loader over the avatar for good.
         timeoutMs: CALL_CAP_MS,
         readTimeoutMs: CALL_CAP_MS,
       });
@@ -203,6 +205,7 @@ export class ProfileImageProvider extends ChangeNotifier {
     } catch (error) {
       showLog(`Profile picture not uploaded (${error instanceof Error ? error.name : 'Error'})`, 'w');
       this.message = tr(ProfileImageTexts.serverError);
+      // Told in the alert as a refusal is: otherwise the loader just goes and the old picture stays without a word.
       this.ui.showFailed(this.message);
     } finally {
       this.isUploading = false;

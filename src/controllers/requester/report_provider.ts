@@ -189,6 +189,7 @@ export async function arabicRangeLabel(day: Date): Promise<string> {
   } catch (error) {
     showLog(`No Hijri date: ${errorText(error)}`, 'd');
   }
+  // No Hijri date: the Gregorian day stands in, since an empty label would leave the date field blank.
   return translateStringToArabicWithoutChangingAlphabets(reportDay(day));
 }
 
@@ -325,6 +326,7 @@ export class ReportProvider extends ChangeNotifier {
     // The screen tells a failure with its Retry; the call path's notice would tell it twice.
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, REPORT_PATH, { showSnackBar: false });
     const reply = readReply(result, parseReport, { ...REPORT_READ, what: 'report' });
+    // Only a report is kept: a refusal kept would take the place of the tab's last good copy.
     if (reply.ok) {
       await slot.set(JSON.stringify({ period, reply: result.responseBody } satisfies StoredReport)).catch((error: unknown) => showLog(`Report copy not kept: ${errorText(error)}`, 'w'));
     }

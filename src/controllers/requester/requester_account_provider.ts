@@ -230,6 +230,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, UPDATE_NAME_PATH);
       // Only the service's code says the name was saved: an empty or unreadable 200 saved nothing.
       const reply = readReply(result, confirmed, { needsCode: true, what: 'name change' });
+      // A refused or failed save says why: the dialog only stays open, which alone tells nothing.
       if (!reply.ok) {
         tellFailure(reply);
         return;

@@ -62,8 +62,12 @@ export async function openFirstGenerationBooking(context: UiContext | null, isMo
     void notificationService().showCustomSnackbar(navigator, true, tr(DOOR_PICKUP_TEXTS.notAvailable));
     return;
   }
-  if (!navigator) return;
+  if (navigator) openFirstGenerationBookingForm(navigator);
+}
+
+/** The booking reset, then the form opened in the dashboard's district, with no check first ("Raise Pickup" of the home). */
+export function openFirstGenerationBookingForm(navigator: UiContext): void {
   void resetFirstGenerationBooking();
-  const argument = new DoorStepRequestFormArguments({ districtId: String(dashboard.districtId ?? 0), secondText: '' });
+  const argument = new DoorStepRequestFormArguments({ districtId: String(readProvider(RequestorDashboardProvider).districtId ?? 0), secondText: '' });
   void navigator.pushNamed(DOOR_STEP_FORM_ROUTE, { arguments: argument });
 }

@@ -72,12 +72,32 @@ describe('LanguageWidget', () => {
     expect(screen.getByTestId('language-widget')).toHaveTextContent('AR');
   });
 
-  it('keeps the pages shown when the reload fails', async () => {
-    pagesReply = () => HttpResponse.json({ code: '500' }, { status: 500 });
+  it.each([
+    ['an error status', () => HttpResponse.json({ code: '500' }, { status: 500 }), null],
+    ['no connection, the call path saying so', () => HttpResponse.error(), 'Unable to connect to server. Please check if the server is running or try again later.'],
+  ])('keeps the pages shown when the reload fails: %s', async (_case, reply, message) => {
+    pagesReply = reply;
     frame = mountIntroFrame(<LanguageWidget onboarding />);
     const before = frame.app.onboardingPages;
     await choose('ar');
     expect(frame.app.onboardingPages).toBe(before);
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
+  it('shows every symbol in the dark circle, the face and each offered language, none of them marked', () => {
+    frame = mountIntroFrame(<LanguageWidget onboarding={false} />);
+    act(() => {
+      frame.app.supportedLanguages = offered('en', 'ar');
+      frame.app.notifyListeners();
+    });
+    fireEvent.click(screen.getByTestId('language-widget'));
+    const circles = screen.getAllByTestId('language-symbol');
+    expect(circles.map((circle) => [circle.textContent, getComputedStyle(circle).backgroundColor, getComputedStyle(circle).borderRadius])).toEqual([
+      ['EN', 'rgb(34, 34, 34)', '50%'],
+      ['EN', 'rgb(34, 34, 34)', '50%'],
+      ['AR', 'rgb(34, 34, 34)', '50%'],
+    ]);
+    expect(screen.getAllByRole('menuitem').filter((item) => item.classList.contains('Mui-selected'))).toEqual([]);
   });
 });
 

@@ -78,18 +78,42 @@ export function currentLanguageOf(code: string, languages: readonly SupportedLan
 /** The onboarding pages again, in the language now in force; a failed load keeps the pages shown. */
 export async function reloadOnboardingPages(): Promise<void> {
   try {
-    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, ONBOARDING_PATH, { showSnackBar: false });
+    const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, ONBOARDING_PATH);
     const reply = readReply(result, getOnboardingScreenResponseFromJson, { what: 'onboarding pages' });
     if (!reply.ok) return;
     const app = readProvider(AppProvider);
     replaceOnboardingPages(app, reply.value);
+    // Told at once: left to the next rebuild, the pages would stay in the old language on screen.
     app.notifyListeners();
   } catch (error) {
     showLog(`Onboarding pages not reloaded (${error instanceof Error ? error.name : 'Error'})`, 'w');
   }
 }
 
-/** The language chooser: a round button with the current language's symbol and its menu. */
+/** A language's two-letter symbol in the choosers' small dark circle. */
+function SymbolCircle({ symbol }: { symbol: string }) {
+  return (
+    <Box component="span" data-testid="language-symbol" sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: '50%', bgcolor: '#222', color: '#fff', fontSize: 12, fontWeight: 700, display: 'grid', placeItems: 'center' }}>
+      {symbol}
+    </Box>
+  );
+}
+
+/** The offered languages in their order, each its symbol's circle and its name; the current one is not marked. */
+function LanguageMenu({ anchor, onClose, languages, testIdPrefix, onChoose }: { anchor: HTMLElement | null; onClose: () => void; languages: readonly SupportedLanguageModel[]; testIdPrefix: string; onChoose: (language: SupportedLanguageModel) => void }) {
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+      {languages.map((language) => (
+        <MenuItem key={language.languageCode} data-testid={`${testIdPrefix}${language.languageCode}`} onClick={() => onChoose(language)} sx={{ gap: 1.5 }}>
+          <SymbolCircle symbol={language.symbol} />
+          {language.name}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+/** The language chooser: a small dark circle with the current language's symbol, and its menu. */
 export function LanguageWidget({ onboarding }: { onboarding: boolean }) {
   const app = useWatchProvider(AppProvider);
   const locale = useValueListenable(currentLocale);
@@ -114,28 +138,10 @@ export function LanguageWidget({ onboarding }: { onboarding: boolean }) {
 
   return (
     <>
-      <IconButton
-        data-testid="language-widget"
-        onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ border: 1, borderColor: 'divider', width: 40, height: 40, fontSize: 14, fontWeight: 700 }}
-      >
-        {current.symbol}
+      <IconButton data-testid="language-widget" onClick={(event) => setAnchor(event.currentTarget)} sx={{ p: 0.5 }}>
+        <SymbolCircle symbol={current.symbol} />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {languages.map((language) => (
-          <MenuItem
-            key={language.languageCode}
-            data-testid={`language-${language.languageCode}`}
-            selected={language === current}
-            onClick={() => void choose(language)}
-          >
-            <Box component="span" sx={{ fontWeight: 700, minWidth: 32 }}>
-              {language.symbol}
-            </Box>
-            {language.name}
-          </MenuItem>
-        ))}
-      </Menu>
+      <LanguageMenu anchor={anchor} onClose={() => setAnchor(null)} languages={languages} testIdPrefix="language-" onChoose={(language) => void choose(language)} />
     </>
   );
 }
@@ -175,23 +181,12 @@ export function LanguageWidgetDrawer({ onLanguageChanged }: { onLanguageChanged:
   return (
     <>
       <ButtonBase data-testid="language-widget-drawer" onClick={(event) => setAnchor(event.currentTarget)} sx={{ gap: '10px', borderRadius: 2, py: 0.5 }}>
-        <Box component="span" sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: '#222', color: '#fff', fontSize: 12, fontWeight: 700, display: 'grid', placeItems: 'center' }}>
-          {current.symbol}
-        </Box>
+        <SymbolCircle symbol={current.symbol} />
         <Box component="span" sx={{ fontSize: 14, fontWeight: 600 }}>
           {tr('Language')}
         </Box>
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {languages.map((language) => (
-          <MenuItem key={language.languageCode} data-testid={`drawer-language-${language.languageCode}`} onClick={() => void choose(language)}>
-            <Box component="span" sx={{ fontWeight: 700, minWidth: 32 }}>
-              {language.symbol}
-            </Box>
-            {language.name}
-          </MenuItem>
-        ))}
-      </Menu>
+      <LanguageMenu anchor={anchor} onClose={() => setAnchor(null)} languages={languages} testIdPrefix="drawer-language-" onChoose={(language) => void choose(language)} />
     </>
   );
 }

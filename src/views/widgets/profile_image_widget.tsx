@@ -148,6 +148,7 @@ export function ProfileImageWidget({ displayName }: { displayName: string | null
     else if (source === 'camera') await fromCamera();
   };
 
+  // Resolved against the picture host: a record's relative path is no address the browser can load.
   const url = ProfileImageProvider.resolveProfileImageUrl(holder.imagePath);
   const cached = useCachedPicture(app.userId, url);
   const picked = usePickedPicture(pickedPath);

@@ -12,6 +12,7 @@ import { AppLocales } from '../../../core/utilities/app_locales';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { useValueListenable } from '../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../platform/ui/locale';
+import { useMediaQueryData } from '../../../platform/ui/media_query';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
 import { closeRoute, showAlertDialog } from '../../widgets/alerts/alert_dialog_route';
@@ -108,6 +109,8 @@ function FirstGenerationNameDialog({ close }: { close: () => void }) {
   useTextScope();
   const account = useWatchProvider(RequesterAccountProvider);
   const colors = useCommonColors();
+  // The phone layout types in 16, the wide one in 20.
+  const textSize = useMediaQueryData().width < 768 ? 16 : 20;
   const field = (isFirst: boolean) => {
     const controller = isFirst ? account.firstNameController : account.lastNameController;
     const missing = account.showNameErrors && controller.text === '';
@@ -119,8 +122,8 @@ function FirstGenerationNameDialog({ close }: { close: () => void }) {
           label={tr(isFirst ? 'First Name' : 'Last Name')}
           value={controller.text}
           onChange={(event) => account.setRequesterName(isFirst, filterFirstGenerationName(event.target.value))}
-          slotProps={{ htmlInput: { 'data-testid': isFirst ? 'name-first-field' : 'name-last-field' } }}
-          sx={{ '& .MuiOutlinedInput-root': { bgcolor: colors.darkMode ? 'rgba(255,255,255,0.06)' : '#fff', fontSize: 16 } }}
+          slotProps={{ htmlInput: { 'data-testid': isFirst ? 'name-first-field' : 'name-last-field', style: { fontSize: textSize } } }}
+          sx={{ '& .MuiOutlinedInput-root': { bgcolor: colors.darkMode ? 'rgba(255,255,255,0.06)' : '#fff' } }}
         />
         {missing && (
           <Box data-testid={isFirst ? 'name-first-error' : 'name-last-error'} sx={{ color: 'red', fontSize: 12, mt: 0.5 }}>

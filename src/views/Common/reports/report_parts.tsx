@@ -357,6 +357,7 @@ const PieRing = memo(
         width={size.width}
         height={size.height}
         hideLegend
+        // The chart's own animation has a timing of its own that cannot be set to 150 ms linear; the badge moves on that timing instead.
         skipAnimation
         margin={0}
         slotProps={{ tooltip: { trigger: 'none' } }}

@@ -82,6 +82,33 @@ it.each([
   await reasonsLoaded();
 });
 
+describe('the area under the stars', () => {
+  it('takes the height of what it holds, each change eased out over 220 ms from its top', async () => {
+    const observed: ResizeObserverCallback[] = [];
+    const original = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(callback: ResizeObserverCallback) {
+        observed.push(callback);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    try {
+      void open();
+      await screen.findByTestId('order-feedback-step');
+      const area = screen.getByTestId('feedback-growing-area');
+      const resize = (height: number) => act(() => observed.forEach((callback) => callback([{ contentRect: { width: 300, height } } as ResizeObserverEntry], {} as ResizeObserver)));
+      resize(40);
+      expect([getComputedStyle(area).height, getComputedStyle(area).overflow, getComputedStyle(area).transition]).toEqual(['40px', 'hidden', 'height 220ms ease-out']);
+      resize(180);
+      expect(getComputedStyle(area).height).toBe('180px');
+    } finally {
+      globalThis.ResizeObserver = original;
+    }
+  });
+});
+
 describe('reasons', () => {
   it('a new star clears the chosen reasons and shows its own', async () => {
     void open();

@@ -7,7 +7,7 @@ import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RequestorBottomNavController } from '../../../controllers/common/requestor_bottom_nav_controller';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { FeedbackProvider } from '../../../controllers/requester/feedback_provider';
@@ -20,9 +20,23 @@ import { SaveFeedBackRequest } from '../../../models/Requester/save_feedback_mod
 import { assetUrl } from '../../../platform/asset_bundle';
 import { ModalBottomSheetRoute, useNavigator, useRoute } from '../../../platform/ui/navigator';
 import { useReadProvider } from '../../../platform/ui/provider_registry';
+import { useBoxSize } from '../../../platform/ui/use_box_size';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
 import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { errorFailureText } from '../../../core/api/failure_text';
+
+/** The part under the stars: its height follows what it holds over 220 ms, ease-out, growing from its top. */
+export const GROWING_AREA_MS = 220;
+
+function GrowingArea({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement | null>(null);
+  const { height } = useBoxSize(inner, { width: 0, height: 0 });
+  return (
+    <Box data-testid="feedback-growing-area" sx={{ width: '100%', mt: 2, overflow: 'hidden', height: height > 0 ? `${height}px` : 'auto', transition: `height ${GROWING_AREA_MS}ms ease-out` }}>
+      <Box ref={inner}>{children}</Box>
+    </Box>
+  );
+}
 
 export const RATING_LABELS: Readonly<Record<number, string>> = {
   1: 'Very poor',
@@ -221,7 +235,7 @@ export const OrderFeedbackSheet = memo(function OrderFeedbackSheet({ isFromConti
           {tr(ratingLabel(rating))}
         </Box>
       </Box>
-      <Box sx={{ width: '100%', mt: 2, transition: 'height 220ms ease-out' }}>
+      <GrowingArea>
         {rating === 0 ? (
           <Box sx={{ textAlign: 'center', fontSize: 12, letterSpacing: 1, color: '#6B7280' }}>{tr('TAP TO RATE')}</Box>
         ) : (
@@ -284,7 +298,7 @@ export const OrderFeedbackSheet = memo(function OrderFeedbackSheet({ isFromConti
             )}
           </>
         )}
-      </Box>
+      </GrowingArea>
     </Box>
   );
 });

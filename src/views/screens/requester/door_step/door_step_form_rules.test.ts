@@ -6,6 +6,7 @@ import { MaterialTypeForDistrict } from '../../../../models/Requester/get_materi
 import { ShiftModel } from '../../../../models/Requester/requester_selected_date_slots_model';
 import { SlotData } from '../../../../models/Requester/slot_data';
 import {
+  cityCentreOf,
   applyDryTick,
   bookingSheetFor,
   confirmInputs,
@@ -212,5 +213,15 @@ describe('the sheets\' slot texts', () => {
     ['start and end', null, '08:00 AM', '10:00 AM', '08:00 AM - 10:00 AM'],
   ])('the confirmation\'s slot line: %s', (_name, label, from, to, text) => {
     expect(confirmSlotText(label, from, to)).toBe(text);
+  });
+});
+
+describe('a served city\'s centre', () => {
+  it.each([
+    [{ cityLat: '24.71', cityLong: '46.67' }, { latitude: 24.71, longitude: 46.67 }],
+    [{ cityLat: '95', cityLong: '190' }, { latitude: 90, longitude: -170 }],
+    [{ cityLat: -91, cityLong: 180 }, { latitude: -90, longitude: -180 }],
+  ])('%j is the map point %j', (entry, point) => {
+    expect(cityCentreOf(entry)).toEqual(point);
   });
 });

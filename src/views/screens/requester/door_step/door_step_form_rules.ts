@@ -170,6 +170,12 @@ export function bookingSheetFor(shifts: readonly ShiftModel[]): BookingSheetKind
 }
 
 /** What the service-area check reads. */
+/** A served city's centre ("cityLat", "cityLong") as a map point, the latitude clamped and the longitude wrapped. */
+export function cityCentreOf(entry: Record<string, unknown>): { latitude: number; longitude: number } {
+  const centre = normalizedLatLng(Number(entry['cityLat']), Number(entry['cityLong']));
+  return { latitude: centre.latitude, longitude: centre.longitude };
+}
+
 export interface AreaCheckInput {
   isLocationPrivileged: boolean;
   districtGeoFencingEnable: boolean;

@@ -35,7 +35,7 @@ import { useTextScope } from '../../../../core/services/shell_translations';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { convertStringTimeToLocale, formatTimeSlot } from '../../../../core/utilities/utils/date_time';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { LatLng, normalizedLatLng } from '../../../../core/utilities/utils/lat_lng';
+import { LatLng } from '../../../../core/utilities/utils/lat_lng';
 import { getLocationPermission } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { errorFailureText } from '../../../../core/api/failure_text';
@@ -59,6 +59,7 @@ import type { TextEditingController } from '../../../../platform/ui/text_editing
 import {
   applyDryTick,
   bookingSheetFor,
+  cityCentreOf,
   confirmInputs,
   continueStep,
   firstDayWithShifts,
@@ -297,10 +298,7 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
   const showMapSelectionScreen = async (cityPolygon: LatLng[]) => {
     const booking = readProvider(DoorstepRequestProvider);
     const entry = app.cityList.find((item) => text(item['cityId']) === cityIdText()) ?? null;
-    if (booking.selectedLatLng === null && entry) {
-      const centre = normalizedLatLng(Number(entry['cityLat']), Number(entry['cityLong']));
-      booking.selectedLatLng = { latitude: centre.latitude, longitude: centre.longitude };
-    }
+    if (booking.selectedLatLng === null && entry) booking.selectedLatLng = cityCentreOf(entry);
     const limit = app.savedAddressLimit;
     const route: ModalBottomSheetRoute<SheetResult> = new ModalBottomSheetRoute<SheetResult>({
       isDismissible: false,
@@ -343,7 +341,7 @@ export function DoorStepRequestFormScreen(props: DoorStepRequestFormScreenProps)
       booking.pickedCityId = pickedCity;
       const saved = app.cityList.find((item) => text(item['cityId']) === pickedCity);
       if (saved) {
-        booking.selectedLatLng = { latitude: Number(saved['cityLat']), longitude: Number(saved['cityLong']) };
+        booking.selectedLatLng = cityCentreOf(saved);
         booking.subAdmAreaEn = text(saved['subAdmAreaEn']);
         booking.subAdmAreaAr = text(saved['subAdmAreaAr']);
       }

@@ -196,6 +196,7 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
   const view = screen.view;
   let content: ReactNode;
   if (view.kind === 'loading') content = <ProfileLoadingView offset={150} />;
+  // A failed load says why and offers a retry: "No Data Found" would read as a profile with nothing in it.
   else if (view.kind === 'failed') content = loadFailedState(view.failure, screen.retry);
   else {
     const record = view.record;
@@ -215,6 +216,7 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
       await navigator.pushNamed('/yourAddressScreen');
       if (screen.isShown()) screen.reload();
     };
+    // Labelled as what it is: the version running here, which is not always the latest one offered.
     const versionText = version === null ? '' : translateStringToArabicWithoutChangingAlphabets(biDiText(`${tr('Installed Version')} : ${version}`));
     const chevron = <ChevronRight sx={{ color: colors.textSecondary.toCss(), transform: rtl ? 'scaleX(-1)' : undefined }} />;
     content = (
@@ -278,6 +280,7 @@ export function AccountScreenRequestor(_props: { flag: boolean }) {
             title={tr('Check for updated')}
             subtitle={versionText}
             onTap={() => void readProvider(AppProvider).checkForUpdate(navigator)}
+            // The chip tells what the last check found: a fixed "No updates available" would be wrong whenever one is.
             trailing={
               finding === null ? null : (
                 <Box data-testid="profile-version-chip" sx={{ px: 1, py: 0.25, borderRadius: 99, fontSize: 11, fontWeight: 600, bgcolor: colors.primaryGreen10.toCss(), color: colors.primary.toCss() }}>

@@ -175,6 +175,7 @@ const TicketHistory = memo(function TicketHistory({ box }: { box: HTMLElement | 
         {loading ? (
           <Box sx={{ height: 120 }}>{requestorLoading()}</Box>
         ) : view.error !== null ? (
+          // A failed load says why, with Retry: "No Data Found" would tell the user there are no tickets.
           loadFailedState(view.error, () => void Promise.all([holder.getTickets(), holder.getTicketsCompleted()]))
         ) : items.length === 0 ? (
           <Box data-testid="ticket-history-empty" sx={{ textAlign: 'center', py: 4, color: colors.textSecondary.toCss() }}>
