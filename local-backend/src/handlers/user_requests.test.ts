@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { serviceDay } from '../service_clock.js';
 import { useDemoApp } from '../test_app.js';
 
 // The demo user's orders listing: by status word, "RecType" and "CancelStatus", one page at a time.
@@ -52,10 +53,10 @@ describe('Requests/UserRequestsbyUserID', () => {
     expect(new Set(ids).size).toBe(37);
     const dates = pages.flatMap((page) => page.data.map((order) => String(order['scheduleDate'])));
     expect([...dates].sort().reverse()).toEqual(dates);
-    const today = new Date();
-    // A pending box order's date is its drop into the box, already made; every other pending order lies ahead.
+    // A pending box order's date is its drop into the box, already made; every other pending order
+    // lies ahead of the service's today (its calendar, not the machine's).
     const pending = (await listing({ searchStatus: 'PENDING' })).data.filter((order) => !['DropBox', 'NewDropoff'].includes(String(order['recType'])));
-    expect(pending.map((order) => new Date(`${String(order['scheduleDate'])}T23:59:59`)).every((date) => date >= today)).toBe(true);
+    expect(pending.map((order) => String(order['scheduleDate']).slice(0, 10)).filter((day) => day < serviceDay())).toEqual([]);
   });
 
   it('carries collectors, request lines, photos and two voice notes among the demo orders', async () => {
