@@ -294,7 +294,7 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
       this.selectedOpenSlotTime = null;
       this.slots = [];
       this.shifts = [];
-      this.slotType = null;
+      // The kind stays until the next date's shifts replace it: a shift list without a date shows nothing.
       this.isConfirmingOrder = false;
     });
   }

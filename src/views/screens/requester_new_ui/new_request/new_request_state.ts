@@ -382,7 +382,7 @@ export class NewRequestScreenState extends NewRequestScheduleState {
     try {
       const marks = await geocoder().placemarkFromCoordinates(position.latitude, position.longitude, currentLanguageCode());
       const first = marks[0];
-      if (first) name = placemarkName([first.street, first.locality, first.country]);
+      if (first) name = placemarkName([first.street, first.subLocality, first.locality, first.administrativeArea, first.country]);
     } catch (error) {
       showLog(`Position not named: ${errorText(error)}`, 'w');
     }
