@@ -389,7 +389,7 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
               sx={{ p: 0, '& .MuiSvgIcon-root': { fontSize: 18 } }}
               slotProps={{ input: { 'aria-label': tr('I confirm that my request contains only the accepted materials and meets the above conditions') } }}
             />
-            <Box sx={{ ...font(11) }}>{tr('I confirm that my request contains only the accepted materials and meets the above conditions')}</Box>
+            <Box data-testid="guidelines-tick-caption" sx={{ ...font(11), ...linesAtMost(3) }}>{tr('I confirm that my request contains only the accepted materials and meets the above conditions')}</Box>
           </Box>
         </Box>
         <CommonButton text={tr('Continue')} height={46} onPressed={ticked ? onContinue : undefined} />
@@ -467,7 +467,7 @@ function AddressCard({ state, onTap }: { state: NewRequestScreenState; onTap: ()
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box data-testid="address-label" sx={{ flex: 1, ...font(14, 600), color: colors.textPrimary.toCss(), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Box data-testid="address-label" sx={{ flex: 1, ...font(14, 600), ...linesAtMost(2), color: colors.textPrimary.toCss() }}>
             {tr(state.addressLabel)}
           </Box>
           {busy ? <CircularProgress size={14} thickness={5} /> : <EditOutlined sx={{ fontSize: 14, color: outside ? red : colors.textSecondary.toCss() }} />}

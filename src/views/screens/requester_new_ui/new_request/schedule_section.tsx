@@ -150,7 +150,13 @@ export function DateSelectorRow({ state, rowRef, selectorRef }: { state: NewRequ
       </GreyBox>
     );
   }
-  if (!usable) return <GreyBox testId="date-row-no-place">{tr('Please choose a valid location on the map to view available slots')}</GreyBox>;
+  if (!usable) {
+    return (
+      <GreyBox testId="date-row-no-place">
+        <Box sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr('Please choose a valid location on the map to view available slots')}</Box>
+      </GreyBox>
+    );
+  }
   const entries = hasAvailableSlotDates(holder) ? (holder.slotDates?.firstDates ?? []) : [];
   if (holder.isSlotDatesLoading || noReply) return <Spinner testId="date-row-loading" />;
   // "No slots" only from a reply that has none; a failed load says so and asks again on Retry.
