@@ -74,6 +74,7 @@ import { submitNewRequest } from './new_request_submit';
 import { DateSelectorRow, InfoBanner, RecyclableNoticeBanner, ScheduleSubtitle, TimeSlotsRow } from './schedule_section';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { useLatest } from '../../../../platform/ui/use_latest';
+import { animateScroll, offsetToReveal } from '../../../../platform/ui/eased_scroll';
 
 export interface NewRequestScreenProps {
   districtId: string;
@@ -585,10 +586,32 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
   const dateRowRef = useRef<HTMLDivElement>(null);
   const dateSelectorRef = useRef<HTMLDivElement>(null);
 
+  // The page's scrolls take a set time on an ease-out curve; their timers end with the page.
+  const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback(
+    (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        scrollTimers.current.delete(timer);
+        if (state.mounted) run();
+      }, ms);
+      scrollTimers.current.add(timer);
+    },
+    [state],
+  );
+  useEffect(() => {
+    const timers = scrollTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
   const scrollToBottom = () => {
     const view = scrollRef.current;
-    // Not every engine scrolls elements (jsdom has no scrollTo).
-    if (view && typeof view.scrollTo === 'function') view.scrollTo({ top: view.scrollHeight, behavior: 'smooth' });
+    if (view) animateScroll(view, 'top', view.scrollHeight - view.clientHeight, 400);
+  };
+  /** Brings a laid-out section near the top of the page; a section not laid out stays where it is. */
+  const revealSection = (section: HTMLElement | null) => {
+    const view = scrollRef.current;
+    if (view && section) animateScroll(view, 'top', offsetToReveal(view, section, 0.08), 400);
   };
   const openGuidelines = () => void showMaterialConfirmationDialog(navigator, state, () => {
     if (state.pendingMaterialSectionScroll) state.requestScrollToMaterialCategorySection();
@@ -598,18 +621,14 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
 
   // The schedule step's scrolls act on this page's elements.
   useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const later = (ms: number, run: () => void) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        if (state.mounted) run();
-      }, ms);
-      timers.add(timer);
-    };
-    const revealSchedule = () => scheduleRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    const revealSchedule = () => revealSection(scheduleRef.current);
     state.attachScheduleScrolls({
       scrollToBottom: () => later(300, scrollToBottom),
-      revealDateSelector: () => dateSelectorRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' }),
+      revealDateSelector: () => {
+        const view = scrollRef.current;
+        const selector = dateSelectorRef.current;
+        if (view && selector) animateScroll(view, 'top', offsetToReveal(view, selector, 0.25), 350);
+      },
       scrollToScheduleSection: () => {
         later(0, () => {
           if (readProvider(DoorstepRequestProvider).selectedmaterialsForDistrict.length === 0) return;
@@ -627,21 +646,19 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
           const target = Math.max(0, Math.min(index * 78, row.scrollWidth - row.clientWidth));
           const isRtl = getComputedStyle(row).direction === 'rtl';
           const left = isRtl ? -target : target;
-          if (Math.abs(row.scrollLeft - left) >= 1 && typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: 'smooth' });
+          if (Math.abs(row.scrollLeft - left) >= 1) animateScroll(row, 'left', left, 350);
         };
         later(0, () => attempt(0));
       },
     });
-    return () => {
-      for (const timer of timers) clearTimeout(timer);
-    };
-  }, [state]);
+  }, [state, later]);
 
-  // A pending scroll to the materials lands once the section is shown.
+  // A pending scroll to the materials lands once the section is shown, and once more when it has settled.
   useEffect(() => {
     if (!state.pendingMaterialSectionScroll || !materialSectionShown || !state.materialGuidelinesAccepted) return;
     state.takePendingMaterialScroll();
-    materialRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    revealSection(materialRef.current);
+    later(380, () => revealSection(materialRef.current));
   });
 
   useEffect(() => {
@@ -658,7 +675,10 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     shell.newRequestExitHandler = state.exitHandler;
     const stopObserving = appLifecycle().addObserver((lifecycle) => onAppLifecycleChanged(state, lifecycle));
     const stopListening = onLocationServiceEnabled(() => void state.onLocationServiceBecameEnabled());
-    state.attachInstructionsScroll(() => instructionsRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
+    state.attachInstructionsScroll(() => {
+      later(0, () => revealSection(instructionsRef.current));
+      later(380, () => revealSection(instructionsRef.current));
+    });
     return () => {
       // A newer page's handler stays.
       if (shell.newRequestExitHandler === state.exitHandler) shell.newRequestExitHandler = null;
@@ -675,7 +695,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
       }
       state.dispose();
     };
-  }, [state]);
+  }, [state, later]);
 
   // A new promo code from the opener is checked; an empty one clears the field.
   const lastPromoCode = useRef(props.promoCode);
