@@ -56,7 +56,7 @@ import {
   type StepFlags,
 } from './new_request_rules';
 import { ADDRESS_TEXTS, NewRequestScreenState, POSITION_TIME_LIMIT_MS } from './new_request_state';
-import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { bottomViewPadding, RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { appLifecycle } from '../../../../platform/app_lifecycle';
 import {
   onAppLifecycleChanged,
@@ -314,7 +314,7 @@ function GuidelineCardView({ card, accepted }: { card: GuidelineCard; accepted: 
 }
 
 /** The material guidelines: minimum weight, accepted and refused materials, and the tick that enables "Continue". */
-function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { initiallyAccepted: boolean; onContinue: () => void; onClose: () => void }) {
+function MaterialGuidelinesDialog({ initiallyAccepted, maxHeight, onContinue, onClose }: { initiallyAccepted: boolean; maxHeight: string; onContinue: () => void; onClose: () => void }) {
   const colors = useCommonColors();
   const dashboard = useWatchProvider(RequestorDashboardProvider);
   const [ticked, setTicked] = useState(initiallyAccepted);
@@ -329,7 +329,7 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
     <NewUiFixedScale limitWidth={false}>
       <Box
         data-testid="guidelines-dialog"
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: 'calc(100dvh - 120px)', boxSizing: 'border-box', bgcolor: colors.surface.toCss(), color: colors.textPrimary.toCss() }}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight, boxSizing: 'border-box', bgcolor: colors.surface.toCss(), color: colors.textPrimary.toCss() }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1 }}>
@@ -340,7 +340,7 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
             <Close sx={{ fontSize: 16, color: '#FFFFFF' }} />
           </ButtonBase>
         </Box>
-        <Box sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box data-testid="guidelines-body" sx={{ overflowY: 'auto', minHeight: 0, flex: '1 1 auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box
             data-testid="minimum-order"
             sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: colors.lightGreen.toCss(), color: colors.labelOn(colors.lightGreen).toCss() }}
@@ -501,18 +501,41 @@ function askMinimumQuantity(): void {
 }
 
 /** Opens the guidelines dialog on the navigator; settles when it has closed. */
+const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
+
+/** The room the guidelines dialog keeps below it: above the shell's bar, else above the home indicator. */
+export function guidelinesDialogBottom(): number {
+  const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 20 });
+  return clearance > 0 ? clearance + 10 : bottomViewPadding() + 70;
+}
+
 async function showMaterialConfirmationDialog(navigator: NavigatorState, state: NewRequestScreenState, afterContinue: () => void): Promise<void> {
   askMinimumQuantity();
+  const bottom = guidelinesDialogBottom();
+  const room = `calc(100dvh - ${SAFE_TOP} - 16px - ${bottom}px)`;
   state.isGuidelinesDialogOpen = true;
   state.closeGuidelinesDialog = () => {
     if (route.isActive) navigator.removeRoute(route);
   };
   const route: DialogRoute<void> = new DialogRoute<void>({
     settings: { name: 'materialGuidelines' },
-    paperProps: { sx: { m: '12px', width: 'calc(100% - 24px)', maxWidth: 576, borderRadius: '16px', alignSelf: 'flex-end', mb: '86px' } },
+    paperProps: {
+      sx: {
+        m: 0,
+        mx: '12px',
+        mt: `calc(${SAFE_TOP} + 16px)`,
+        mb: `${bottom}px`,
+        width: 'calc(100% - 24px)',
+        maxWidth: 576,
+        maxHeight: room,
+        borderRadius: '16px',
+        alignSelf: 'flex-end',
+      },
+    },
     builder: () => (
       <MaterialGuidelinesDialog
         initiallyAccepted={state.materialGuidelinesAccepted}
+        maxHeight={room}
         onClose={() => {
           if (route.isActive) navigator.removeRoute(route);
         }}
