@@ -24,7 +24,7 @@ import { _formatPoints, formatBalance, newDesignBalanceText, newDesignPointsText
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
-import { AssetImage } from '../orders/my_orders_list_card';
+import { AssetImage } from '../../../widgets/asset_image';
 import { RewardItemCard } from './reward_cards';
 
 export function RedeemInitialScreen() {

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactElement } from 'react';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useCommonColors } from '../common_files/common_colors';
-import { AssetImage } from '../orders/my_orders_list_card';
+import { AssetImage } from '../../../widgets/asset_image';
 
 /**
  * A bordered row: a round badge with the packaged picture (`icon` where it cannot load; `tint`
