@@ -281,6 +281,12 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
     this.forgetChoiceOf(this.slotHolder);
   }
 
+  /** The page closes: its loads are dropped and the slot forgotten without waking the views still shown. */
+  forgetSlotOnClose(): void {
+    this.dateShifts.reset();
+    this.slotHolder.clearSlotSelection({ notify: false });
+  }
+
   private forgetChoiceOf(holder: DoorStepNewProvider): void {
     this.dateShifts.reset();
     holder.clearSlotSelection();

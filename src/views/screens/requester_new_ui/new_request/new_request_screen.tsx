@@ -697,7 +697,10 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     }
     shell.newRequestExitHandler = state.exitHandler;
     const stopObserving = appLifecycle().addObserver((lifecycle) => onAppLifecycleChanged(state, lifecycle));
-    const stopListening = onLocationServiceEnabled(() => void state.onLocationServiceBecameEnabled());
+    const stopListening = onLocationServiceEnabled(
+      () => void state.onLocationServiceBecameEnabled(),
+      (error) => showLog(`Error initializing service status stream: ${String(error)}`, 'w'),
+    );
     state.attachInstructionsScroll(() => {
       later(0, () => revealSection(instructionsRef.current));
       later(380, () => revealSection(instructionsRef.current));
@@ -712,7 +715,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
         void placed.stopPlayNotificationSound().catch(() => undefined);
       }
       try {
-        state.clearSlotSelectionState();
+        state.forgetSlotOnClose();
       } catch {
         // Forgetting the slot as the page closes may fail; nothing depends on it.
       }
@@ -750,6 +753,8 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     booking.selectedmaterialsForDistrict = [];
     booking.highlightMaterialCard = false;
     booking.unCheckConfirmBox();
+    // A slot chosen on another screen (a reschedule, an earlier visit) is not this booking's.
+    readProvider(DoorStepNewProvider).clearSlotSelection({ notify: false });
     const board = readProvider(RequestorDashboardProvider);
     if (board.requestTypeCity.length === 0) void board.processLocationDetails(app);
     void state.loadMapPreviewPolygons();

@@ -133,6 +133,8 @@ interface PointRow {
 }
 
 export class NewRequestScreenState extends NewRequestScheduleState {
+  // No card before the first frame's work chooses the door card: a first card chosen meanwhile
+  // would show another method chosen for a frame.
   selectedMethodIndex: number | null = null;
   materialGuidelinesAccepted = false;
   isGuidelinesDialogOpen = false;
