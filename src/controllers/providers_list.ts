@@ -115,5 +115,7 @@ export function providers(): ProviderEntry[] {
     keyedProvider<typeof ListCollectionBoxLocationProvider>('ListCollectionBoxLocationProvider'),
     keyedProvider<typeof CallCenterProvider>('CallCenterProvider'),
     keyedProvider<typeof AnalyticsProvider>('AnalyticsProvider'),
+    // The collector chat keeps its state per screen (chat_ui_controller.ts): no app-wide chat
+    // holder is registered, as one would hold nothing and be read by nothing.
   ];
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { geocoder, setGeocoderForTests } from './geocoder';
+import { geocoder, placemarkOf, setGeocoderForTests } from './geocoder';
 import { GEOCODE_PATH, MapServiceError, setMapWebServicesForTests, type MapWebServices } from './map_web_services';
 
 afterEach(() => {
@@ -55,5 +55,21 @@ describe('a geocoder reply that is no answer', () => {
     setMapWebServicesForTests(answering(200, JSON.stringify({ status: 'ZERO_RESULTS', results: [] })));
     setGeocoderForTests(null);
     expect(await geocoder().placemarkFromCoordinates(24.7, 46.6, 'en')).toEqual([]);
+  });
+});
+
+describe('a place mark', () => {
+  it('names the street, the neighbourhood, the city, the region and the country of a result', () => {
+    const result = {
+      address_components: [
+        { long_name: '12', types: ['street_number'] },
+        { long_name: 'King Fahd Road', types: ['route'] },
+        { long_name: 'Al Olaya', types: ['political', 'sublocality', 'sublocality_level_1'] },
+        { long_name: 'Riyadh', types: ['locality', 'political'] },
+        { long_name: 'Riyadh Province', types: ['administrative_area_level_1', 'political'] },
+        { long_name: 'Saudi Arabia', types: ['country', 'political'] },
+      ],
+    };
+    expect(placemarkOf(result)).toEqual({ street: '12 King Fahd Road', subLocality: 'Al Olaya', locality: 'Riyadh', administrativeArea: 'Riyadh Province', postalCode: '', country: 'Saudi Arabia' });
   });
 });

@@ -7,6 +7,8 @@ import { GEOCODE_PATH, MapServiceError, mapWebServices, type MapServiceReply } f
 
 export interface Placemark {
   street: string;
+  /** The neighbourhood, when the geocoder names one. */
+  subLocality?: string;
   locality: string;
   /** The region or province (the first administrative level), when the geocoder names one. */
   administrativeArea?: string;
@@ -59,6 +61,7 @@ export function placemarkOf(result: Json): Placemark {
   const route = component(result, 'route');
   return {
     street: [number, route].filter((part) => part !== '').join(' '),
+    subLocality: component(result, 'sublocality'),
     locality: component(result, 'locality'),
     administrativeArea: component(result, 'administrative_area_level_1'),
     postalCode: component(result, 'postal_code'),

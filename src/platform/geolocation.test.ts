@@ -63,4 +63,17 @@ describe('watching the browser\'s location permission', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     expect(onEnabled).toHaveBeenCalledTimes(2);
   });
+
+  it('tells why the permission cannot be watched, and still hears the page come back into view', async () => {
+    const query = vi.fn(() => Promise.reject(new TypeError('geolocation is not a permission name here')));
+    Object.defineProperty(navigator, 'permissions', { value: { query }, configurable: true });
+    const onEnabled = vi.fn();
+    const failures: unknown[] = [];
+    const stop = onLocationServiceEnabled(onEnabled, (error) => failures.push(error));
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(String(failures[0])).toContain('not a permission name');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(onEnabled).toHaveBeenCalledTimes(1);
+    stop();
+  });
 });

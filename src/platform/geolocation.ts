@@ -138,8 +138,8 @@ class BrowserGeolocation implements Geolocation {
   }
 }
 
-/** Calls `onChange` with each new state of the location permission; answers the unsubscribe. */
-function watchLocationPermission(onChange: (state: PermissionState) => void): () => void {
+/** Calls `onChange` with each new state of the location permission; `onFailed` when it cannot be watched. Answers the unsubscribe. */
+function watchLocationPermission(onChange: (state: PermissionState) => void, onFailed: (error: unknown) => void = () => undefined): () => void {
   let status: PermissionStatus | null = null;
   let closed = false;
   const changed = () => {
@@ -153,7 +153,9 @@ function watchLocationPermission(onChange: (state: PermissionState) => void): ()
         status = answer;
         answer.addEventListener('change', changed);
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        if (!closed) onFailed(error);
+      });
   }
   return () => {
     closed = true;
@@ -290,15 +292,16 @@ export function setGeolocationForTests(fake: Geolocation | null): void {
 /**
  * Calls `onEnabled` when location may have become usable: the permission turned "granted"
  * (Permissions API `change`) or the page came back into view. A browser reports no separate
- * location-service switch. Answers the unsubscribe.
+ * location-service switch. `onFailed` hears why the permission cannot be watched (the page
+ * still hears it come back into view). Answers the unsubscribe.
  */
-export function onLocationServiceEnabled(onEnabled: () => void): () => void {
+export function onLocationServiceEnabled(onEnabled: () => void, onFailed?: (error: unknown) => void): () => void {
   const visible = () => {
     if (document.visibilityState === 'visible') onEnabled();
   };
   const stopWatching = watchLocationPermission((state) => {
     if (state === 'granted') onEnabled();
-  });
+  }, onFailed);
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', visible);
   return () => {
     stopWatching();

@@ -120,6 +120,28 @@ describe('booking page, new design', () => {
     await page.locator('[data-testid="step-2"][data-done="true"]:visible').waitFor({ timeout: 8_000 });
   });
 
+  it.each([
+    ['English', false],
+    ['Arabic', true],
+  ])('in %s the guidelines sit 12 from the sides, 16 below the top and 10 above the room kept for the shell\'s bar; the card and caption keep to their lines', async (_language, arabic) => {
+    const { page } = phone;
+    await openFromDoorCard(page, { arabic, position: INSIDE });
+    const paper = visible(page, 'guidelines-dialog').locator('xpath=ancestor::*[contains(@class, "MuiDialog-paper")]');
+    const box = (await paper.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    // The room the shell keeps is its bar and 20 more while the bar shows, else 20.
+    const barShown = (await visible(page, 'new-requestor-bottom-nav-bar').count()) > 0;
+    const kept = (barShown ? 84 : 0) + 20;
+    expect([box.x, viewport.width - (box.x + box.width), viewport.height - (box.y + box.height)]).toEqual([12, 12, kept + 10]);
+    expect(box.y).toBeGreaterThanOrEqual(16);
+    // A dialog taller than its room scrolls its body, not past the top.
+    expect(await visible(page, 'guidelines-body').evaluate((node) => getComputedStyle(node).overflowY)).toBe('auto');
+    expect(await visible(page, 'guidelines-tick-caption').evaluate((node) => getComputedStyle(node).webkitLineClamp)).toBe('3');
+    await acceptGuidelines(page, arabic ? 'متابعة' : 'Continue');
+    await settledCard(page).waitFor({ timeout: 12_000 });
+    expect(await visible(page, 'address-label').evaluate((node) => getComputedStyle(node).webkitLineClamp)).toBe('2');
+  });
+
   it('on a narrow phone, in Arabic too, a method card cuts its title after two lines and its subtitle after three', async () => {
     const { page } = phone;
     await page.setViewportSize({ width: 320, height: 640 });

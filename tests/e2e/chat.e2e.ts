@@ -200,6 +200,12 @@ describe('chat with the collector, first generation', () => {
     await details.getByTestId('order-details-chat').click();
     const chat = await waitOpened(page, SESSION);
     expect(await chat.getByTestId('chat-collector-picture').getAttribute('data-icon')).toBe('assets/collector_profile_image.png');
+    // The packaged picture itself, drawn round at 50 by 50.
+    const picture = chat.getByTestId('chat-collector-picture').locator('img');
+    await expect.poll(() => picture.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth > 0)).toBe(true);
+    expect(await picture.evaluate((node) => new URL((node as HTMLImageElement).src).pathname.endsWith('/assets/collector_profile_image.png'))).toBe(true);
+    const frame = (await chat.getByTestId('chat-collector-picture').boundingBox())!;
+    expect([frame.width, frame.height]).toEqual([50, 50]);
     expect(await rows(chat)).toHaveLength(3);
     expect(await chat.getByTestId('chat-bar-room').isVisible()).toBe(true);
 

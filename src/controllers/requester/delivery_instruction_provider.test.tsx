@@ -67,6 +67,16 @@ describe('suggestions', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('offline, a stored copy that cannot be read is told, not taken for no suggestions', async () => {
+    await services.cache.setPickUpSuggestionsData('<html>', true);
+    vi.spyOn(connectivity, 'checkConnectivity').mockResolvedValue([]);
+    const snackbar = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    const instructions = holder();
+    await instructions.getPickupSuggestions('1', true);
+    expect([instructions.pickUpSuggestions, instructions.isSuggestionsLoading]).toEqual([null, false]);
+    expect(snackbar).toHaveBeenCalledWith(expect.anything(), true, 'Something went wrong. Please try again.');
+  });
+
   it.each([
     ['a reply without a list', () => HttpResponse.json({ code: '1001' }), [], null],
     ['a failed status', () => HttpResponse.json({}, { status: 503 }), null, 'Cannot fetch Suggestions Server is temporarily unavailable or undergoing maintenance. Please try again later.'],

@@ -96,8 +96,11 @@ export class DeliveryInstructionProvider extends ChangeNotifier {
         const cached = await cacheService()
           .getPickUpSuggestionsData(newUi)
           .catch(() => null);
-        // Without a copy the form goes on without suggestions.
-        return cached === null ? { ok: true, value: null } : readStoredReply(cached, getPickUpSuggestionsResponseFromJson, { what: 'stored suggestions' });
+        // Without a copy the form goes on without suggestions; a copy that cannot be read is told.
+        if (cached === null) return { ok: true, value: null };
+        const stored = readStoredReply(cached, getPickUpSuggestionsResponseFromJson, { what: 'stored suggestions' });
+        if (!stored.ok) tellFailure(stored, 'Cannot fetch Suggestions');
+        return stored;
       }
       // One notice tells a failure: the call path's own is off.
       const result = await ApiHelper.restApiConnectivity({ cityId }, MethodType.POST, path, { showSnackBar: false });

@@ -63,6 +63,18 @@ describe('no-slot ticket, once per key', () => {
     expect(ticketBodies).toHaveLength(1);
   });
 
+  it.each<[string, () => Response]>([
+    ['without "responseBody"', () => HttpResponse.json({ code: '1001', status: 'Success' })],
+    ['with a null "responseBody"', () => HttpResponse.json({ code: '1002', status: 'Refused', responseBody: null })],
+  ])('forgets the key after a reply %s: the same place is asked again', async (_name, reply) => {
+    const holder = new DoorStepNewProvider();
+    ticketReply = reply;
+    await holder.raiseCrmTicketForNoSlotsIfNeeded(null, ...A);
+    expect(holder.lastNoSlotTicketKey).toBeNull();
+    await holder.raiseCrmTicketForNoSlotsIfNeeded(null, ...A);
+    expect(ticketBodies).toHaveLength(2);
+  });
+
   it('forgets the key after a failed call, keeps it after another code', async () => {
     const holder = new DoorStepNewProvider();
     ticketReply = () => new HttpResponse('', { status: 500 });

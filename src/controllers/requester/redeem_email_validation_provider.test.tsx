@@ -90,6 +90,20 @@ afterEach(() => {
 
 const holderWithUi = () => new RedeemEmailValidationProvider(recordingUi());
 
+describe('the city a code is sent for', () => {
+  it.each<[string, number | null, number | null, number | null]>([
+    ['the selected city', 4, 5, 4],
+    ['without one, the city the user registered in, not the device\'s', null, 5, 1],
+  ])('%s', async (_name, selected, device, sent) => {
+    app.selectedCityId = selected;
+    app.cityId = device;
+    const holder = holderWithUi();
+    await holder.sendEmailOTP();
+    expect(bodies[RedeemEmailPaths.sendCode]![0]!['cityId']).toBe(sent);
+    holder.dispose();
+  });
+});
+
 describe('countdown', () => {
   it('takes the lifetime of the last row of the code reply', async () => {
     replies[RedeemEmailPaths.sendCode] = () => envelope('1001', 'Sent', null, [{ otpExpireLimitInMinutes: '2' }, { otpExpireLimitInMinutes: '1.5' }]);

@@ -259,7 +259,9 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     const seq = this.sessionSeq;
     if (!(await this.getUserEmailVerified())) return;
     if (seq !== this.sessionSeq) return;
-    const cityId = heldAppProvider()?.currentCityId ?? null;
+    const app = heldAppProvider();
+    // The selected city, else the city the user registered in (not the device's city).
+    const cityId = app?.selectedCityId ?? app?.registeredCityId ?? null;
     const result = await this.busy(() => this.post({ email: this.emailController.text, cityId, UserType: 'Domestic' }, RedeemEmailPaths.sendCode));
     const reply = this.replyOf(seq, result, envelopeOf, { needsCode: true, what: 'e-mail code' });
     if (!reply) return;
@@ -455,6 +457,7 @@ export class RedeemEmailValidationProvider extends ChangeNotifier {
     const app = heldAppProvider();
     const body = {
       userID: this.userId(),
+      // The selected city, else the device's, else (rather than none) the one the user registered in.
       CityId: app?.currentCityId ?? null,
       ZoneId: app?.districtId ?? null,
       brand_code: brandCode,

@@ -12,7 +12,7 @@ import {
   _statusKind,
 } from './requester_order_details_state';
 import { RequesterOrdersProvider, USER_REQUESTS_PATH } from './requester_orders_provider';
-import { TRACKING_LIST_PATH, TrackOrderProvider } from './track_order_provider';
+import { DROP_BOX_TRACKING_PATH, TRACKING_LIST_PATH, TrackOrderProvider } from './track_order_provider';
 
 const order = (fields: Record<string, unknown>) => FetchOrdersResponse.fromJson(fields);
 
@@ -127,6 +127,24 @@ describe('loading the details', () => {
     expect(trackingBodies).toHaveLength(TRACK_MAX_PAGES);
     expect(missing.trackingSteps).toEqual([]);
     expect(missing.isLoading).toBe(false);
+  });
+
+  it.each<[string, string | null]>([
+    ['a drop-box order', 'DropBox'],
+    ['a drop-off order', 'Dropoff'],
+    ['an order of no kind', null],
+  ])('%s loads the box\'s own steps, not the tracking list', async (_name, recType) => {
+    const asked: string[] = [];
+    server.use(
+      http.post(`${BASE}${USER_REQUESTS_PATH}`, () => HttpResponse.json({ data: [] })),
+      http.get(`${BASE}${DROP_BOX_TRACKING_PATH}`, ({ request }) => {
+        asked.push(new URL(request.url).search);
+        return HttpResponse.json({ data: [{ status: 'Dropped', isTrue: true, dateTime: '2025-03-03T10:05:00' }] });
+      }),
+    );
+    const state = new RequesterOrderDetailsState(order({ reqID: 8, recType }));
+    await state.load();
+    expect([asked, trackingBodies, tracking.cbStepsFor(8).status, state.isLoading]).toEqual([['?reqId=8'], [], 'loaded', false]);
   });
 
   it('stops when the list stops growing, and loads no stages for a direct delivery', async () => {

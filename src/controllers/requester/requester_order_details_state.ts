@@ -194,8 +194,13 @@ export class RequesterOrderDetailsState extends ChangeNotifier {
       return;
     }
     showLog(`Track Status API - Current reqId: ${String(order.reqId)}, recType: ${String(order.recType)}`);
-    // Only pickups have a stage list here; drop-box tracking arrives with the stage tracking feature.
-    if (order.recType !== 'Pickup') return;
+    // A direct delivery has no stages; a drop-box order (any other kind) has the box's own steps.
+    if (order.recType === 'Direct') return;
+    if (order.recType !== 'Pickup') {
+      await this.trackOrders.trackCBOrders(order.reqId);
+      if (!this.disposed) this.notifyListeners();
+      return;
+    }
     const reply = await this.stages.run(() => this.findStages(order));
     if (reply?.ok) {
       this.trackOrders.statusTrackInfos = [...reply.value];

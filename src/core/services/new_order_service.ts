@@ -8,11 +8,12 @@ export type HubEvent = Record<string, unknown>;
  * messages; the locator's is fed by the UI worker's hub client and hears none of them.
  */
 export class NewOrderService {
-  readonly newOrderStream = new BroadcastStream<HubEvent>();
-  readonly notificationCountStream = new BroadcastStream<HubEvent>();
-  readonly collectorTaskCountStream = new BroadcastStream<HubEvent>();
-  readonly collectionCenterTaskCountStream = new BroadcastStream<HubEvent>();
-  readonly collectionCenterOrderCountStream = new BroadcastStream<HubEvent>();
+  // A hub handler hands its event on and is done: listeners hear it after it, not inside it.
+  readonly newOrderStream = new BroadcastStream<HubEvent>({ later: true });
+  readonly notificationCountStream = new BroadcastStream<HubEvent>({ later: true });
+  readonly collectorTaskCountStream = new BroadcastStream<HubEvent>({ later: true });
+  readonly collectionCenterTaskCountStream = new BroadcastStream<HubEvent>({ later: true });
+  readonly collectionCenterOrderCountStream = new BroadcastStream<HubEvent>({ later: true });
 
   constructor(background: BackgroundService | null = null) {
     if (!background) return;

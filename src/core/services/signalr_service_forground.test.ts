@@ -124,7 +124,7 @@ describe('the UI worker\'s broadcast hub', () => {
     expect(connections[1]!.invoked).toEqual([['JoinUser', '1001']]);
     const counts = collect(newOrders.notificationCountStream);
     connections[1]!.fire('NotificationCount', 2);
-    expect(counts).toEqual([{ unReadCount: 2 }]);
+    await vi.waitFor(() => expect(counts).toEqual([{ unReadCount: 2 }]));
   });
 
   it('leaves once per connection and stops at the end of the session', async () => {
@@ -168,7 +168,7 @@ describe('the UI worker\'s broadcast hub', () => {
 });
 
 describe('the new-order streams', () => {
-  it('takes the background service\'s messages into the app object\'s instance only', () => {
+  it('takes the background service\'s messages into the app object\'s instance only', async () => {
     const channels = new Map<string, BroadcastStream<HubEvent | null>>();
     const background = {
       on: (method: string) => {
@@ -181,6 +181,19 @@ describe('the new-order streams', () => {
     const heard = [collect(apps.newOrderStream), collect(locators.newOrderStream), collect(apps.notificationCountStream)];
     channels.get('newOrderCC')!.add({ reqId: 9 });
     channels.get('onReceiveNotificationCount')!.add(null);
+    await Promise.resolve();
     expect(heard).toEqual([[{ reqId: 9 }], [], [{}]]);
+  });
+});
+
+describe('the hub event streams', () => {
+  it('hand an event to their listeners after the handler that added it', async () => {
+    const service = new NewOrderService();
+    const heard: string[] = [];
+    service.newOrderStream.listen(() => heard.push('heard'));
+    service.newOrderStream.add({ reqId: 1 });
+    heard.push('handler done');
+    await Promise.resolve();
+    expect(heard).toEqual(['handler done', 'heard']);
   });
 });

@@ -58,12 +58,11 @@ export class CrmTicketRaiseResponse {
     readonly responseBody: CrmTicketRaiseBody[],
   ) {}
 
+  /** Fails without a "responseBody" list: such a reply was not read, and its place is asked again. */
   static fromJson(json: Record<string, unknown>): CrmTicketRaiseResponse {
     const body = json['responseBody'];
-    if (body !== undefined && body !== null && !Array.isArray(body)) {
-      throw new TypeError('"responseBody" of the ticket reply is not a list');
-    }
-    const items = (Array.isArray(body) ? body : []).map((item: unknown) => {
+    if (!Array.isArray(body)) throw new TypeError('The ticket reply has no "responseBody" list');
+    const items = body.map((item: unknown) => {
       if (!isJsonObject(item)) throw new TypeError('A ticket item is not a JSON object');
       return CrmTicketRaiseBody.fromJson(item);
     });

@@ -11,6 +11,7 @@ import { useNavigator } from '../../platform/ui/navigator';
 import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
 import { firstGenerationPointsText } from '../Common/rewards/rewards_figures';
 import { proceedToRedeem } from '../Common/rewards/proceed_to_redeem';
+import { AssetImage } from './asset_image';
 
 /** A bordered card as wide as the screen; wider screens get a further side margin. */
 export function RedeemCardShell({ testId, onTap, children }: { testId: string; onTap?: () => void; children: ReactNode }) {
@@ -43,14 +44,14 @@ export function RedeemCardShell({ testId, onTap, children }: { testId: string; o
 }
 
 /**
- * A referral entry: its picture (tinted when a colour is given) in a 45-square box and its title.
- * The pictures are drawn as icons named by their asset.
+ * A referral entry: its picture (tinted when a colour is given; `icon` where it cannot load) in a
+ * 45-square box and its title.
  */
 export function ViewReferralHistoryButtonWidget({ title, imagePath, icon, onTap, imageColor }: { title: string; imagePath: string; icon: ReactElement; onTap: () => void; imageColor?: string }) {
   return (
     <RedeemCardShell testId="referral-history-card" onTap={onTap}>
       <Box data-icon={imagePath} sx={{ width: 45, height: 45, display: 'flex', alignItems: 'center', justifyContent: 'center', color: imageColor, flex: 'none' }}>
-        {icon}
+        <AssetImage asset={imagePath} size={45} tint={imageColor} fallback={icon} />
       </Box>
       <Box sx={{ maxWidth: 160, fontWeight: 600 }}>{tr(title)}</Box>
     </RedeemCardShell>
@@ -69,9 +70,12 @@ export function ProceedToRedeemButton({ userRewardsResponse }: { userRewardsResp
   const navigator = useNavigator();
   const colors = useCommonColors();
   const rtl = useTheme().direction === 'rtl';
+  const ink = colors.darkMode ? colors.darkGreen.toCss() : '#000';
   return (
     <RedeemCardShell testId="proceed-to-redeem" onTap={() => void proceedToRedeem(navigator, firstGenerationPointsText(userRewardsResponse))}>
-      <CardGiftcardOutlined data-icon={GIFT_PICTURE} sx={{ fontSize: 40, color: colors.darkMode ? colors.darkGreen.toCss() : '#000' }} />
+      <Box data-icon={GIFT_PICTURE} sx={{ display: 'flex', flex: 'none' }}>
+        <AssetImage asset={GIFT_PICTURE} size={40} tint={ink} fallback={<CardGiftcardOutlined sx={{ fontSize: 40, color: ink }} />} />
+      </Box>
       <Box sx={{ flex: 1, fontWeight: 700 }}>{tr('Proceed to redeem points')}</Box>
       <ArrowForwardIosRounded sx={{ fontSize: 16, transform: rtl ? 'scaleX(-1)' : undefined }} />
     </RedeemCardShell>

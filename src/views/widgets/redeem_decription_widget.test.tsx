@@ -23,6 +23,25 @@ describe('the referral explanation page', () => {
     expect(links.map((link) => link.textContent)).toEqual(['View referral history', 'Referral Users Under Review', 'Approved Referral Users']);
   });
 
+  it('draws the packaged pictures, the pending one filled black in the light theme, its link untinted', async () => {
+    mountUi({ home: <RedeemReferralListScreen /> });
+    const page = await screen.findByTestId('redeem-description');
+    const picture = (card: HTMLElement) => ({
+      asset: new URL(card.querySelector('img')!.src).pathname.replace(/^\//, ''),
+      tint: card.querySelector('[data-tint]')?.getAttribute('data-tint') ?? null,
+    });
+    expect(within(page).getAllByTestId('referral-explanation').map(picture)).toEqual([
+      { asset: 'assets/ref.png', tint: null },
+      { asset: 'assets/pending.png', tint: '#000' },
+      { asset: 'assets/TickMarkGreen.png', tint: null },
+    ]);
+    expect(within(page).getAllByTestId('referral-history-card').map(picture)).toEqual([
+      { asset: 'assets/ref.png', tint: null },
+      { asset: 'assets/pending.png', tint: null },
+      { asset: 'assets/TickMarkGreen.png', tint: null },
+    ]);
+  });
+
   it.each([
     [0, '/referralHistoryScreen'],
     [1, '/pointsUnderReviewListScreen'],

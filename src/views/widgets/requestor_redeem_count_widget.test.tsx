@@ -1,8 +1,9 @@
+import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { removeBiDiControls } from '../../core/utilities/utils/bidi';
 import { RewardResponseModal } from '../../models/Requester/fetch_referal_history_response';
 import { Locale, currentLocale } from '../../platform/ui/locale';
-import { referralCardDate, referralCardLines } from './requestor_redeem_count_widget';
+import { ReferralListCardWidget, referralCardDate, referralCardLines } from './requestor_redeem_count_widget';
 
 afterEach(() => {
   currentLocale.value = null;
@@ -35,5 +36,13 @@ describe('the history record card', () => {
     const date = referralCardLines(record('Referral', '', 50, '2025-03-05')).date;
     expect(removeBiDiControls(date)).toMatch(/^Referral Date: ٠٥ [\u0600-\u06FF]+ ٢٠٢٥$/);
     expect(referralCardLines(record('Referral', '', 50, null)).points).toBe('Referral Points: ٥٠');
+  });
+});
+
+describe('the history record card\'s picture', () => {
+  it('is the packaged referral picture', () => {
+    render(<ReferralListCardWidget record={record('Referral', '', 50, '2025-03-05')} />);
+    const image = screen.getByTestId('referral-list-card').querySelector('img');
+    expect(image === null ? null : new URL(image.src).pathname).toBe('/assets/ref.png');
   });
 });

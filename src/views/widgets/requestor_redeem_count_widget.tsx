@@ -9,6 +9,7 @@ import '../../core/utilities/utils/date_time';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { RewardResponseModal } from '../../models/Requester/fetch_referal_history_response';
+import { AssetImage } from './asset_image';
 
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean));
 
@@ -38,7 +39,7 @@ export function ReferralListCardWidget({ record }: { record: RewardResponseModal
     <Box sx={{ px: wide ? '40px' : 0, pb: '20px' }}>
       <Box data-testid="referral-list-card" sx={{ display: 'flex', alignItems: 'center', gap: '30px', p: 1.5, border: '1px solid rgba(0,0,0,0.12)', borderRadius: '6px', bgcolor: 'background.paper' }}>
         <Box data-icon="assets/ref.png" sx={{ width: 45, height: 45, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <GroupOutlined sx={{ fontSize: 36 }} />
+          <AssetImage asset="assets/ref.png" size={45} fallback={<GroupOutlined sx={{ fontSize: 36 }} />} />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
           <Box data-testid="referral-card-title" sx={{ fontWeight: 700, whiteSpace: 'pre' }}>{lines.title}</Box>

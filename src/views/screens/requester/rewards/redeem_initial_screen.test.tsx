@@ -78,3 +78,19 @@ describe('the first-generation start page', () => {
     expect([line(), screen.queryByTestId('load-failed')]).toEqual(['Available Points : 1251 pts.', null]);
   });
 });
+
+describe('the first-generation start page\'s pictures', () => {
+  it('are the packaged ones, the gift filled black in the light theme', async () => {
+    open();
+    await waitFor(() => expect(line()).toBe('Available Points : 1251 pts.'));
+    const picture = (testId: string) => {
+      const card = screen.getByTestId(testId);
+      return { asset: new URL(card.querySelector('img')!.src).pathname.replace(/^\//, ''), tint: card.querySelector('[data-tint]')?.getAttribute('data-tint') ?? null };
+    };
+    expect(['redeem-count-card', 'business-point-history-card', 'proceed-to-redeem'].map(picture)).toEqual([
+      { asset: 'assets/redeem_points.png', tint: null },
+      { asset: 'assets/rewardPoints.png', tint: null },
+      { asset: 'assets/images/requestorimages/gift.png', tint: '#000' },
+    ]);
+  });
+});

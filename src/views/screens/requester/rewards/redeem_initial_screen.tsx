@@ -19,6 +19,7 @@ import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_l
 import { firstGenerationCountText } from '../../../Common/rewards/rewards_figures';
 import { CashRedeemCountWidget, ProceedToRedeemButton, RedeemCardShell, ViewReferralHistoryButtonWidget } from '../../../widgets/redeem_cards';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
+import { AssetImage } from '../../../widgets/asset_image';
 import { LoadFailedCard } from '../../../widgets/load_failed_card';
 import { ViewVoucherHistoryButton } from '../../../widgets/view_voucher_history_button';
 import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
@@ -29,7 +30,9 @@ export function RedeemScreenCountWidget({ userRewardsResponse }: { userRewardsRe
   const figure = firstGenerationCountText(userRewardsResponse);
   return (
     <RedeemCardShell testId="redeem-count-card" onTap={() => void navigator.pushNamed('/requesterRedeemHistory')}>
-      <RedeemOutlined data-icon="assets/redeem_points.png" sx={{ fontSize: 45 }} />
+      <Box data-icon="assets/redeem_points.png" sx={{ display: 'flex', flex: 'none' }}>
+        <AssetImage asset="assets/redeem_points.png" size={45} fallback={<RedeemOutlined sx={{ fontSize: 45 }} />} />
+      </Box>
       <Box>
         <Box sx={{ fontWeight: 700 }}>{tr('Available Points For Redeem')}</Box>
         <Box data-testid="redeem-count-line" sx={{ fontSize: 14 }}>{`${tr('Available Points')} : ${figure} ${tr('pts')}.`}</Box>
@@ -43,7 +46,9 @@ export function BusinessPointHistoryWidget() {
   const open = () => void navigationService().navigatorKey.currentState?.pushNamed('/redeemBussinessListScreen');
   return (
     <RedeemCardShell testId="business-point-history-card" onTap={open}>
-      <StarsOutlined data-icon="assets/rewardPoints.png" sx={{ fontSize: 45 }} />
+      <Box data-icon="assets/rewardPoints.png" sx={{ display: 'flex', flex: 'none' }}>
+        <AssetImage asset="assets/rewardPoints.png" size={45} fallback={<StarsOutlined sx={{ fontSize: 45 }} />} />
+      </Box>
       <Box sx={{ fontWeight: 700 }}>{tr('Business Point History')}</Box>
     </RedeemCardShell>
   );

@@ -18,7 +18,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import { useEffect, useState, type ReactNode } from 'react';
-import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { bottomViewPadding, RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { DeliveryInstructionProvider } from '../../../../controllers/requester/delivery_instruction_provider';
 import { navigationService, notificationService } from '../../../../core/services/locator';
 import { localizationForKey } from '../../../../core/utilities/utils/translation_keys';
@@ -196,9 +196,14 @@ export function DeliveryInstructionsDialog({ onClose, onSaved }: { onClose: () =
   );
 }
 
+/** The room the dialog keeps below it: clear of the shell's bar, and of the home indicator. */
+export function instructionsDialogBottomClearance(): number {
+  return Math.max(RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 20 }), bottomViewPadding() + 20);
+}
+
 /** Opens the dialog; settles with the voice-note path after Save, nothing when closed otherwise. */
 export function showDeliveryInstructionsDialog(navigator: NavigatorState): Promise<string | undefined> {
-  const clearance = Math.max(RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 20 }), 20);
+  const clearance = instructionsDialogBottomClearance();
   const route: DialogRoute<string> = new DialogRoute<string>({
     barrierDismissible: true,
     settings: { name: 'deliveryInstructions' },

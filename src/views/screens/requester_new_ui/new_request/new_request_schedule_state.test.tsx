@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { DoorStepNewProvider } from '../../../../controllers/requester/door_step_new_provider';
 import { DoorstepConfirmProvider, type DoorPickupOrder } from '../../../../controllers/requester/doorstep_confirm_provider';
@@ -26,6 +27,15 @@ const day = (offset: number) => `2024-05-${String(7 + offset).padStart(2, '0')}`
 const dateItem = (offset: number, isActive = true) => ({ date: `${day(offset)}T00:00:00`, dayName: 'x', isActive, shiftId: 1 });
 const flexible = (id: number, start: string, end: string) => ({ shiftId: id, shiftType: 'FlexibleSlot', shiftStart: start, shiftEnd: end, isActive: true });
 
+let events: string[];
+
+/** Keeps the names of the events the page sends. */
+class NamedEvents extends AnalyticsProvider {
+  override async trackEventByName(name: string): Promise<void> {
+    events.push(name);
+  }
+}
+
 class PostedOrder extends DoorstepConfirmProvider {
   posted: DoorPickupOrder[] = [];
   override async confirmOrderNewDoorPickUp(order: DoorPickupOrder): Promise<void> {
@@ -43,6 +53,7 @@ beforeEach(async () => {
   vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('wifi');
   datesCalls = 0;
   tickets = 0;
+  events = [];
   shiftsByDate = {};
   shiftGates = {};
   datesBody = [[dateItem(0), dateItem(1), dateItem(2)]];
@@ -71,6 +82,7 @@ beforeEach(async () => {
       changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
       changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
       valueProvider(DoorstepConfirmProvider, new PostedOrder()),
+      valueProvider(AnalyticsProvider, new NamedEvents()),
     ],
   });
   const form = readProvider(DoorstepRequestProvider);
@@ -237,6 +249,20 @@ describe('taps and late replies', () => {
     open();
     await load;
     expect([state.shifts.length, state.slotType, state.isSlotsLoading]).toEqual([0, null, false]);
+  });
+
+  it('materials emptied after a shift was chosen forget every choice, keep the kind, and let the next load send "scheduling_viewed" again', async () => {
+    shiftsByDate[day(0)] = [flexible(3, '04:00 PM', '08:00 PM')];
+    const state = placedState();
+    await state.fetchSlotDatesFromApi();
+    await loaded(() => state.selectedSlotIndex !== null);
+    readProvider(DoorstepRequestProvider).selectedmaterialsForDistrict = [];
+    state.onMaterialCategoryItemTap();
+    expect([state.selectedDateIndex, state.selectedDate, state.selectedSlotIndex, state.shifts, state.slotType, readProvider(DoorStepNewProvider).selectedSlot]).toEqual([null, null, null, [], 'FlexibleSlot', null]);
+    readProvider(DoorstepRequestProvider).selectedmaterialsForDistrict = [new MaterialTypeForDistrict(100, 'Mixed', 'Mixed')];
+    state.onMaterialCategoryItemTap();
+    await loaded(() => state.selectedSlotIndex !== null);
+    expect(events).toEqual(['scheduling_viewed', 'scheduling_viewed']);
   });
 
   it('the schedule guard refuses a date tap without materials', async () => {

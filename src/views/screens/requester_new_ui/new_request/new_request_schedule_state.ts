@@ -281,6 +281,12 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
     this.forgetChoiceOf(this.slotHolder);
   }
 
+  /** The page closes: its loads are dropped and the slot forgotten without waking the views still shown. */
+  forgetSlotOnClose(): void {
+    this.dateShifts.reset();
+    this.slotHolder.clearSlotSelection({ notify: false });
+  }
+
   private forgetChoiceOf(holder: DoorStepNewProvider): void {
     this.dateShifts.reset();
     holder.clearSlotSelection();
@@ -294,7 +300,7 @@ export abstract class NewRequestScheduleState extends ChangeNotifier {
       this.selectedOpenSlotTime = null;
       this.slots = [];
       this.shifts = [];
-      this.slotType = null;
+      // The kind stays until the next date's shifts replace it: a shift list without a date shows nothing.
       this.isConfirmingOrder = false;
     });
   }

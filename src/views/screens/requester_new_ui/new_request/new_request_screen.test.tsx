@@ -17,6 +17,7 @@ import { FakeGeolocation, setGeolocationForTests } from '../../../../platform/ge
 import { FakeMapView, setMapViewForTests } from '../../../../platform/map_view';
 import { PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
 import { changeNotifierProvider, valueProvider } from '../../../../platform/ui/provider_registry';
+import { SlotData } from '../../../../models/Requester/slot_data';
 import { NewRequestScreen } from './new_request_screen';
 
 const server = setupServer();
@@ -74,13 +75,13 @@ afterEach(() => {
 
 const nav = (): NavigatorState => navigationService().navigatorKey.currentState!;
 
-function open(isDoorPickupEntry: boolean) {
+function open(isDoorPickupEntry: boolean, slots: DoorStepNewProvider = new DoorStepNewProvider()) {
   mountUi({
     app,
     providers: [
       valueProvider(RequestorDashboardProvider, dashboard),
       changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
-      changeNotifierProvider(DoorStepNewProvider, () => new DoorStepNewProvider()),
+      valueProvider(DoorStepNewProvider, slots),
       changeNotifierProvider(DoorstepConfirmProvider, () => new AccessCheck()),
       changeNotifierProvider(RequesterOrdersProvider, () => new RequesterOrdersProvider()),
       valueProvider(RequestorBottomNavController, new RequestorBottomNavController()),
@@ -203,6 +204,24 @@ describe('booking page lifecycle', () => {
     act(() => nav().removeRoute(newer));
     await act(() => new Promise((done) => setTimeout(done, 10)));
     expect(shell.newRequestExitHandler).toBeNull();
+  });
+
+  it('forgets a slot chosen elsewhere as it opens and its own as it closes, waking no view either time', async () => {
+    // A city without a centre: the first point ends in its message, which forgets no slot itself.
+    app.setGetLocationDetails([GetLocationDetailsResponse.fromJson({ cityID: 1, name: 'Riyadh', isActive: '1', polygonalArea: square(24, 46, 25, 47) })]);
+    const slots = new DoorStepNewProvider();
+    slots.saveSelectedSlot(new SlotData(7, '09:00 AM', '09:00 AM'));
+    let notices = 0;
+    slots.addListener(() => notices++);
+    open(false, slots);
+    await screen.findByTestId('method-row');
+    await act(() => new Promise((done) => setTimeout(done, 30)));
+    expect([slots.selectedSlot, notices]).toEqual([null, 0]);
+    slots.saveSelectedSlot(new SlotData(8, '10:00 AM', '10:00 AM'));
+    const before = notices;
+    act(() => nav().removeRoute(nav()._routes.at(-1)!));
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    expect([slots.selectedSlot, notices - before]).toEqual([null, 0]);
   });
 
   it.each<[string, string, number]>([

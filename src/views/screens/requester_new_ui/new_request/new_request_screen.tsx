@@ -56,7 +56,7 @@ import {
   type StepFlags,
 } from './new_request_rules';
 import { ADDRESS_TEXTS, NewRequestScreenState, POSITION_TIME_LIMIT_MS } from './new_request_state';
-import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { bottomViewPadding, RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { appLifecycle } from '../../../../platform/app_lifecycle';
 import {
   onAppLifecycleChanged,
@@ -74,6 +74,7 @@ import { submitNewRequest } from './new_request_submit';
 import { DateSelectorRow, InfoBanner, RecyclableNoticeBanner, ScheduleSubtitle, TimeSlotsRow } from './schedule_section';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { useLatest } from '../../../../platform/ui/use_latest';
+import { animateScroll, offsetToReveal } from '../../../../platform/ui/eased_scroll';
 
 export interface NewRequestScreenProps {
   districtId: string;
@@ -313,7 +314,7 @@ function GuidelineCardView({ card, accepted }: { card: GuidelineCard; accepted: 
 }
 
 /** The material guidelines: minimum weight, accepted and refused materials, and the tick that enables "Continue". */
-function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { initiallyAccepted: boolean; onContinue: () => void; onClose: () => void }) {
+function MaterialGuidelinesDialog({ initiallyAccepted, maxHeight, onContinue, onClose }: { initiallyAccepted: boolean; maxHeight: string; onContinue: () => void; onClose: () => void }) {
   const colors = useCommonColors();
   const dashboard = useWatchProvider(RequestorDashboardProvider);
   const [ticked, setTicked] = useState(initiallyAccepted);
@@ -328,7 +329,7 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
     <NewUiFixedScale limitWidth={false}>
       <Box
         data-testid="guidelines-dialog"
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: 'calc(100dvh - 120px)', boxSizing: 'border-box', bgcolor: colors.surface.toCss(), color: colors.textPrimary.toCss() }}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight, boxSizing: 'border-box', bgcolor: colors.surface.toCss(), color: colors.textPrimary.toCss() }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1 }}>
@@ -339,7 +340,7 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
             <Close sx={{ fontSize: 16, color: '#FFFFFF' }} />
           </ButtonBase>
         </Box>
-        <Box sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box data-testid="guidelines-body" sx={{ overflowY: 'auto', minHeight: 0, flex: '1 1 auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box
             data-testid="minimum-order"
             sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: colors.lightGreen.toCss(), color: colors.labelOn(colors.lightGreen).toCss() }}
@@ -389,7 +390,7 @@ function MaterialGuidelinesDialog({ initiallyAccepted, onContinue, onClose }: { 
               sx={{ p: 0, '& .MuiSvgIcon-root': { fontSize: 18 } }}
               slotProps={{ input: { 'aria-label': tr('I confirm that my request contains only the accepted materials and meets the above conditions') } }}
             />
-            <Box sx={{ ...font(11) }}>{tr('I confirm that my request contains only the accepted materials and meets the above conditions')}</Box>
+            <Box data-testid="guidelines-tick-caption" sx={{ ...font(11), ...linesAtMost(3) }}>{tr('I confirm that my request contains only the accepted materials and meets the above conditions')}</Box>
           </Box>
         </Box>
         <CommonButton text={tr('Continue')} height={46} onPressed={ticked ? onContinue : undefined} />
@@ -467,7 +468,7 @@ function AddressCard({ state, onTap }: { state: NewRequestScreenState; onTap: ()
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box data-testid="address-label" sx={{ flex: 1, ...font(14, 600), color: colors.textPrimary.toCss(), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Box data-testid="address-label" sx={{ flex: 1, ...font(14, 600), ...linesAtMost(2), color: colors.textPrimary.toCss() }}>
             {tr(state.addressLabel)}
           </Box>
           {busy ? <CircularProgress size={14} thickness={5} /> : <EditOutlined sx={{ fontSize: 14, color: outside ? red : colors.textSecondary.toCss() }} />}
@@ -500,18 +501,41 @@ function askMinimumQuantity(): void {
 }
 
 /** Opens the guidelines dialog on the navigator; settles when it has closed. */
+const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
+
+/** The room the guidelines dialog keeps below it: above the shell's bar, else above the home indicator. */
+export function guidelinesDialogBottom(): number {
+  const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 20 });
+  return clearance > 0 ? clearance + 10 : bottomViewPadding() + 70;
+}
+
 async function showMaterialConfirmationDialog(navigator: NavigatorState, state: NewRequestScreenState, afterContinue: () => void): Promise<void> {
   askMinimumQuantity();
+  const bottom = guidelinesDialogBottom();
+  const room = `calc(100dvh - ${SAFE_TOP} - 16px - ${bottom}px)`;
   state.isGuidelinesDialogOpen = true;
   state.closeGuidelinesDialog = () => {
     if (route.isActive) navigator.removeRoute(route);
   };
   const route: DialogRoute<void> = new DialogRoute<void>({
     settings: { name: 'materialGuidelines' },
-    paperProps: { sx: { m: '12px', width: 'calc(100% - 24px)', maxWidth: 576, borderRadius: '16px', alignSelf: 'flex-end', mb: '86px' } },
+    paperProps: {
+      sx: {
+        m: 0,
+        mx: '12px',
+        mt: `calc(${SAFE_TOP} + 16px)`,
+        mb: `${bottom}px`,
+        width: 'calc(100% - 24px)',
+        maxWidth: 576,
+        maxHeight: room,
+        borderRadius: '16px',
+        alignSelf: 'flex-end',
+      },
+    },
     builder: () => (
       <MaterialGuidelinesDialog
         initiallyAccepted={state.materialGuidelinesAccepted}
+        maxHeight={room}
         onClose={() => {
           if (route.isActive) navigator.removeRoute(route);
         }}
@@ -585,10 +609,32 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
   const dateRowRef = useRef<HTMLDivElement>(null);
   const dateSelectorRef = useRef<HTMLDivElement>(null);
 
+  // The page's scrolls take a set time on an ease-out curve; their timers end with the page.
+  const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback(
+    (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        scrollTimers.current.delete(timer);
+        if (state.mounted) run();
+      }, ms);
+      scrollTimers.current.add(timer);
+    },
+    [state],
+  );
+  useEffect(() => {
+    const timers = scrollTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
   const scrollToBottom = () => {
     const view = scrollRef.current;
-    // Not every engine scrolls elements (jsdom has no scrollTo).
-    if (view && typeof view.scrollTo === 'function') view.scrollTo({ top: view.scrollHeight, behavior: 'smooth' });
+    if (view) animateScroll(view, 'top', view.scrollHeight - view.clientHeight, 400);
+  };
+  /** Brings a laid-out section near the top of the page; a section not laid out stays where it is. */
+  const revealSection = (section: HTMLElement | null) => {
+    const view = scrollRef.current;
+    if (view && section) animateScroll(view, 'top', offsetToReveal(view, section, 0.08), 400);
   };
   const openGuidelines = () => void showMaterialConfirmationDialog(navigator, state, () => {
     if (state.pendingMaterialSectionScroll) state.requestScrollToMaterialCategorySection();
@@ -598,18 +644,14 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
 
   // The schedule step's scrolls act on this page's elements.
   useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const later = (ms: number, run: () => void) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        if (state.mounted) run();
-      }, ms);
-      timers.add(timer);
-    };
-    const revealSchedule = () => scheduleRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    const revealSchedule = () => revealSection(scheduleRef.current);
     state.attachScheduleScrolls({
       scrollToBottom: () => later(300, scrollToBottom),
-      revealDateSelector: () => dateSelectorRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' }),
+      revealDateSelector: () => {
+        const view = scrollRef.current;
+        const selector = dateSelectorRef.current;
+        if (view && selector) animateScroll(view, 'top', offsetToReveal(view, selector, 0.25), 350);
+      },
       scrollToScheduleSection: () => {
         later(0, () => {
           if (readProvider(DoorstepRequestProvider).selectedmaterialsForDistrict.length === 0) return;
@@ -627,21 +669,19 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
           const target = Math.max(0, Math.min(index * 78, row.scrollWidth - row.clientWidth));
           const isRtl = getComputedStyle(row).direction === 'rtl';
           const left = isRtl ? -target : target;
-          if (Math.abs(row.scrollLeft - left) >= 1 && typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: 'smooth' });
+          if (Math.abs(row.scrollLeft - left) >= 1) animateScroll(row, 'left', left, 350);
         };
         later(0, () => attempt(0));
       },
     });
-    return () => {
-      for (const timer of timers) clearTimeout(timer);
-    };
-  }, [state]);
+  }, [state, later]);
 
-  // A pending scroll to the materials lands once the section is shown.
+  // A pending scroll to the materials lands once the section is shown, and once more when it has settled.
   useEffect(() => {
     if (!state.pendingMaterialSectionScroll || !materialSectionShown || !state.materialGuidelinesAccepted) return;
     state.takePendingMaterialScroll();
-    materialRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    revealSection(materialRef.current);
+    later(380, () => revealSection(materialRef.current));
   });
 
   useEffect(() => {
@@ -657,8 +697,14 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     }
     shell.newRequestExitHandler = state.exitHandler;
     const stopObserving = appLifecycle().addObserver((lifecycle) => onAppLifecycleChanged(state, lifecycle));
-    const stopListening = onLocationServiceEnabled(() => void state.onLocationServiceBecameEnabled());
-    state.attachInstructionsScroll(() => instructionsRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
+    const stopListening = onLocationServiceEnabled(
+      () => void state.onLocationServiceBecameEnabled(),
+      (error) => showLog(`Error initializing service status stream: ${String(error)}`, 'w'),
+    );
+    state.attachInstructionsScroll(() => {
+      later(0, () => revealSection(instructionsRef.current));
+      later(380, () => revealSection(instructionsRef.current));
+    });
     return () => {
       // A newer page's handler stays.
       if (shell.newRequestExitHandler === state.exitHandler) shell.newRequestExitHandler = null;
@@ -669,13 +715,13 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
         void placed.stopPlayNotificationSound().catch(() => undefined);
       }
       try {
-        state.clearSlotSelectionState();
+        state.forgetSlotOnClose();
       } catch {
         // Forgetting the slot as the page closes may fail; nothing depends on it.
       }
       state.dispose();
     };
-  }, [state]);
+  }, [state, later]);
 
   // A new promo code from the opener is checked; an empty one clears the field.
   const lastPromoCode = useRef(props.promoCode);
@@ -707,6 +753,8 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     booking.selectedmaterialsForDistrict = [];
     booking.highlightMaterialCard = false;
     booking.unCheckConfirmBox();
+    // A slot chosen on another screen (a reschedule, an earlier visit) is not this booking's.
+    readProvider(DoorStepNewProvider).clearSlotSelection({ notify: false });
     const board = readProvider(RequestorDashboardProvider);
     if (board.requestTypeCity.length === 0) void board.processLocationDetails(app);
     void state.loadMapPreviewPolygons();

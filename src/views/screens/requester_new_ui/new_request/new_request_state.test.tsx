@@ -40,7 +40,7 @@ beforeEach(async () => {
   location.position = { ...INSIDE, accuracy: 5, timestamp: 0 };
   setGeolocationForTests(location);
   places = new FakeGeocoder();
-  places.placemarks = [{ street: 'King Fahd Road', locality: 'Riyadh', postalCode: '', country: 'Saudi Arabia' }];
+  places.placemarks = [{ street: 'King Fahd Road', subLocality: 'Al Olaya', locality: 'Riyadh', administrativeArea: 'Riyadh Province', postalCode: '12211', country: 'Saudi Arabia' }];
   setGeocoderForTests(places);
   savedAddresses = [];
   addressQueries = [];
@@ -115,7 +115,13 @@ describe('first pickup point', () => {
     [
       'a default whose latitude is not a number gives way to the device position',
       () => (savedAddresses = [saved({ latitude: 'north' })]),
-      { label: 'Current Location', name: 'King Fahd Road, Riyadh, Saudi Arabia', inCity: true, outside: false, fetching: false },
+      { label: 'Current Location', name: 'King Fahd Road, Al Olaya, Riyadh, Riyadh Province, Saudi Arabia', inCity: true, outside: false, fetching: false },
+      '24.3,46.3',
+    ],
+    [
+      'a place name leaves out the parts the geocoder does not name',
+      () => (places.placemarks = [{ street: ' ', locality: 'Riyadh', administrativeArea: '', postalCode: '12211', country: 'Saudi Arabia' }]),
+      { label: 'Current Location', name: 'Riyadh, Saudi Arabia', inCity: true, outside: false, fetching: false },
       '24.3,46.3',
     ],
     [
@@ -139,7 +145,7 @@ describe('first pickup point', () => {
         location.position = new Error('timeout');
         location.lastKnown = { ...OUTSIDE, accuracy: 50, timestamp: 0 };
       },
-      { label: 'Current Location', name: 'King Fahd Road, Riyadh, Saudi Arabia', inCity: false, outside: true, fetching: false },
+      { label: 'Current Location', name: 'King Fahd Road, Al Olaya, Riyadh, Riyadh Province, Saudi Arabia', inCity: false, outside: true, fetching: false },
       '24.9,46.9',
     ],
   ])('%s', async (_case, arrange, expected, shownPoint) => {

@@ -133,6 +133,8 @@ interface PointRow {
 }
 
 export class NewRequestScreenState extends NewRequestScheduleState {
+  // No card before the first frame's work chooses the door card: a first card chosen meanwhile
+  // would show another method chosen for a frame.
   selectedMethodIndex: number | null = null;
   materialGuidelinesAccepted = false;
   isGuidelinesDialogOpen = false;
@@ -382,7 +384,7 @@ export class NewRequestScreenState extends NewRequestScheduleState {
     try {
       const marks = await geocoder().placemarkFromCoordinates(position.latitude, position.longitude, currentLanguageCode());
       const first = marks[0];
-      if (first) name = placemarkName([first.street, first.locality, first.country]);
+      if (first) name = placemarkName([first.street, first.subLocality, first.locality, first.administrativeArea, first.country]);
     } catch (error) {
       showLog(`Position not named: ${errorText(error)}`, 'w');
     }

@@ -120,6 +120,7 @@ function DateCard({ date, enabled, selected, onTap }: { date: Date; enabled: boo
         color: textColor,
       }}
     >
+      {/* Every month's name fits the card at this size in both languages; the cut only guards a longer translation. */}
       <Box sx={{ ...font(11, 500), maxWidth: 62, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{formatLocalizedMonth(date)}</Box>
       <Box data-testid="date-day" sx={{ ...font(18, 700) }}>{dayOfMonth(date)}</Box>
       <Box sx={{ ...font(10) }}>{formatLocalizedWeekday(date)}</Box>
@@ -150,7 +151,13 @@ export function DateSelectorRow({ state, rowRef, selectorRef }: { state: NewRequ
       </GreyBox>
     );
   }
-  if (!usable) return <GreyBox testId="date-row-no-place">{tr('Please choose a valid location on the map to view available slots')}</GreyBox>;
+  if (!usable) {
+    return (
+      <GreyBox testId="date-row-no-place">
+        <Box sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr('Please choose a valid location on the map to view available slots')}</Box>
+      </GreyBox>
+    );
+  }
   const entries = hasAvailableSlotDates(holder) ? (holder.slotDates?.firstDates ?? []) : [];
   if (holder.isSlotDatesLoading || noReply) return <Spinner testId="date-row-loading" />;
   // "No slots" only from a reply that has none; a failed load says so and asks again on Retry.
@@ -248,6 +255,7 @@ function ShiftList({ state }: { state: NewRequestScreenState }) {
             onClick={() => state.onFlexibleShiftTap(index)}
             sx={{ width: '100%', p: 1.25, borderRadius: '10px', gap: 1, border: selected ? `1.5px solid ${accent}` : `1.2px solid ${colors.border.toCss()}`, bgcolor: colors.surface.toCss() }}
           >
+            {/* The bundle has no clock picture of its own: the clock icon, tinted as the row. */}
             <AccessTime sx={{ fontSize: 18, color: tint }} />
             <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <Box sx={{ ...font(15, 700), color: tint }}>{shiftRangeText(shift.shiftStart, shift.shiftEnd)}</Box>

@@ -9,14 +9,14 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import StarIcon from '@mui/icons-material/Star';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { styled } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { AppConfig } from '../../../../core/utilities/app_config';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
-import { assetUrl } from '../../../../platform/asset_bundle';
+import { AssetImage } from '../../../widgets/asset_image';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useNavigator } from '../../../../platform/ui/navigator';
@@ -53,29 +53,8 @@ const STATUS_ICONS: Record<OrderCardStatus, string> = {
 };
 const RESCHEDULED_COLOUR = '#95C623';
 
-/** Assets that failed once in this process: later cards draw their fallback at once. */
-const missingAssets = new Set<string>();
-
-/** A packaged picture, drawn in `tint` when one is given, or `fallback` when it cannot be loaded. */
-export function AssetImage({ asset, size, fallback, tint }: { asset: string; size: number; fallback: ReactNode; tint?: string }) {
-  const [failed, setFailed] = useState(() => missingAssets.has(asset));
-  if (failed) return <>{fallback}</>;
-  const src = assetUrl(asset);
-  const onError = () => {
-    missingAssets.add(asset);
-    setFailed(true);
-  };
-  if (tint !== undefined) {
-    // The picture's shape filled with the colour; the hidden copy tells whether it loads.
-    const mask = `url("${src}") center / contain no-repeat`;
-    return (
-      <span data-tint={tint} style={{ display: 'inline-block', width: size, height: size, backgroundColor: tint, mask, WebkitMask: mask }}>
-        <img src={src} alt="" hidden onError={onError} />
-      </span>
-    );
-  }
-  return <img src={src} alt="" width={size} height={size} style={{ objectFit: 'contain' }} onError={onError} />;
-}
+// Kept here too for the pages that take it from the orders card.
+export { AssetImage };
 
 // One static style for every card; colours come in as custom properties set once by the list,
 // so a long list mounts its cards without computing a style per card.

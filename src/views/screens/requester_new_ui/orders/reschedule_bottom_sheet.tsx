@@ -33,6 +33,7 @@ import { CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
 import { TextBodyL, TextBodyM, TextCaption } from '../common_files/text_styles';
 import { NewUiRescheduleSheetState, type RescheduleSheetDeps } from './reschedule_sheet_state';
+import { animateScroll } from '../../../../platform/ui/eased_scroll';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -289,7 +290,7 @@ export function NewUiRescheduleBottomSheet({ order, zoneId, fromPendingDashboard
       const max = node.scrollWidth - node.clientWidth;
       const offset = Math.min(Math.max(index * (CARD_WIDTH + CARD_GAP) - (node.clientWidth - CARD_WIDTH) / 2, 0), Math.max(max, 0));
       const rtl = getComputedStyle(node).direction === 'rtl';
-      node.scrollTo({ left: rtl ? -offset : offset, behavior: 'smooth' });
+      animateScroll(node, 'left', rtl ? -offset : offset, 350);
     });
   }, [sheet.scrollRequest, sheet.markedIndex]);
 

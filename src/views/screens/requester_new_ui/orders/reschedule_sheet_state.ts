@@ -192,7 +192,8 @@ export class NewUiRescheduleSheetState extends ChangeNotifier {
     if (reply === null || !reply.ok || this.closed) return;
     const dates = reply.value;
     const now = this.deps.now();
-    // Today when it is active; else the first date that is active and not in the past.
+    // Today when it is active; else the first date that is active and not in the past: a past
+    // date takes no booking, so the sheet never starts on one.
     let first = dates.findIndex((item) => item.isActive && sameDay(item.date, now));
     if (first < 0) first = dates.findIndex((item) => isSelectableSlotDate(item.date, item.isActive, now));
     if (first >= 0) await this._fetchSlotsForSelectedDate(dates[first]!, { autoAdvanceOnNoSlots: true });

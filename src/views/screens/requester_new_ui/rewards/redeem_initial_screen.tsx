@@ -24,6 +24,7 @@ import { _formatPoints, formatBalance, newDesignBalanceText, newDesignPointsText
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
+import { AssetImage } from '../../../widgets/asset_image';
 import { RewardItemCard } from './reward_cards';
 
 export function RedeemInitialScreen() {
@@ -59,7 +60,7 @@ export function RedeemInitialScreen() {
   const bottom = Math.max(nav.overlayBottomClearance(undefined, { gap: 20 }), bottomViewPadding() + 20) + 10;
   const green = colors.primary.toCss();
   return (
-    <NewUiFixedScale>
+    <NewUiFixedScale limitWidth={false}>
       <Box data-screen="RedeemInitialScreen" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
         <CustomNewAppBar title="Reward Points" onBackPressed={back} />
         <Box
@@ -79,7 +80,9 @@ export function RedeemInitialScreen() {
               <bdi dir="ltr">{newDesignBalanceText(raw, formatBalance)}</bdi>
             </Box>
             <Box sx={{ fontSize: 13 }}>{tr('Points')}</Box>
-            <EmojiEventsOutlined data-icon="assets/new_ui_icons/points_cup.png" sx={{ position: 'absolute', top: 16, insetInlineEnd: 16, fontSize: 56, opacity: 0.9 }} />
+            <Box data-icon="assets/new_ui_icons/points_cup.png" sx={{ position: 'absolute', top: 16, insetInlineEnd: 16, display: 'flex' }}>
+              <AssetImage asset="assets/new_ui_icons/points_cup.png" size={56} fallback={<EmojiEventsOutlined sx={{ fontSize: 56, opacity: 0.9 }} />} />
+            </Box>
             <ButtonBase
               data-testid="balance-redeem-now"
               onClick={() => void proceedToRedeem(navigator, newDesignPointsText(raw))}
@@ -97,7 +100,9 @@ export function RedeemInitialScreen() {
               <Box sx={{ fontWeight: 700, color: colors.textPrimary.toCss() }}>{tr('How to Earn More Points')}</Box>
               <Box sx={{ fontSize: 13, color: colors.textSecondary.toCss(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{`${tr('Completed more request and invite friends')}!`}</Box>
             </Box>
-            <TipsAndUpdatesOutlined data-icon="assets/new_ui_icons/earn_points.png" sx={{ fontSize: 44, color: green }} />
+            <Box data-icon="assets/new_ui_icons/earn_points.png" sx={{ display: 'flex', flex: 'none' }}>
+              <AssetImage asset="assets/new_ui_icons/earn_points.png" size={44} fallback={<TipsAndUpdatesOutlined sx={{ fontSize: 44, color: green }} />} />
+            </Box>
           </Box>
           <Box sx={{ height: bottom, flex: 'none' }} />
         </Box>

@@ -138,3 +138,36 @@ describe('a failed load', () => {
     expect(screen.getByTestId('business-points').textContent).toContain('+0');
   });
 });
+
+describe('the page\'s pictures and width', () => {
+  const picture = (testId: string) => {
+    const card = screen.getByTestId(testId);
+    const image = card.querySelector('img');
+    return { asset: image === null ? null : new URL(image.src).pathname.replace(/^\//, ''), tinted: card.querySelector('[data-tint]') !== null };
+  };
+
+  it('draws the packaged pictures, the Rewards panel\'s in the primary colour and the Redeem history\'s in their own, across the whole width', async () => {
+    release();
+    open();
+    await waitFor(() => expect(balance()).toBe('1,250'));
+    expect(
+      ['business-points', 'referral-bonus', 'sign-up-bonus', 'other-bonus', 'partner-store-history', 'voucher-history', 'cash-history'].map((testId) => [testId, picture(testId)]),
+    ).toEqual([
+      ['business-points', { asset: 'assets/new_ui_icons/bonus_icon.png', tinted: true }],
+      ['referral-bonus', { asset: 'assets/new_ui_icons/referral_bonus.png', tinted: true }],
+      ['sign-up-bonus', { asset: 'assets/new_ui_icons/sign_up.png', tinted: true }],
+      ['other-bonus', { asset: 'assets/new_ui_icons/other_bonus.png', tinted: true }],
+      ['partner-store-history', { asset: 'assets/new_ui_icons/partner_store.png', tinted: false }],
+      ['voucher-history', { asset: 'assets/new_ui_icons/redeem_voucher.png', tinted: false }],
+      ['cash-history', { asset: 'assets/new_ui_icons/convert_to_cash.png', tinted: false }],
+    ]);
+    expect([picture('total-reward-points').asset, picture('carbon-card').asset, picture('rewards-redeem-now').asset, picture('rewards-banner').asset]).toEqual([
+      'assets/new_ui_icons/rewards_icon.png',
+      'assets/new_ui_icons/carbon_emission.png',
+      'assets/new_ui_icons/star_small_icon.png',
+      'assets/images/plant.png',
+    ]);
+    // The test window is a wide one: the page is not held to a column.
+    expect(document.querySelector('[data-screen="RewardAndRedeemNew"]')!.parentElement!.getAttribute('data-testid')).toBe('new-ui-fixed-scale');
+  });
+});

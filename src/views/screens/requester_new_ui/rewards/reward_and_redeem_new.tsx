@@ -35,6 +35,7 @@ import { ThrottledTap } from '../../../widgets/throttled_tap';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
+import { AssetImage } from '../../../widgets/asset_image';
 import { RewardItemCard } from './reward_cards';
 
 const RequesterRedeemHistory = screen('RequesterRedeemHistory (new design)', () =>
@@ -58,7 +59,9 @@ function BalanceCard({ testId, label, value }: { testId: string; label: string; 
   const colors = useCommonColors();
   return (
     <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: '14px', border: `1px solid ${colors.border.toCss()}`, bgcolor: colors.surface.toCss(), display: 'grid', gap: 0.75 }}>
-      <MonetizationOnOutlined data-icon="assets/new_ui_icons/rewards_icon.png" sx={{ color: colors.primary.toCss() }} />
+      <Box data-icon="assets/new_ui_icons/rewards_icon.png" sx={{ display: 'flex' }}>
+        <AssetImage asset="assets/new_ui_icons/rewards_icon.png" size={28} fallback={<MonetizationOnOutlined sx={{ color: colors.primary.toCss() }} />} />
+      </Box>
       <Box sx={{ fontSize: 13, color: colors.textSecondary.toCss(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{tr(label)}</Box>
       <Box data-testid={`${testId}-value`} sx={{ fontSize: 22, fontWeight: 700, textAlign: 'start', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: colors.textPrimary.toCss() }}>
         {/* The figure reads left to right, on the label's side. */}
@@ -74,7 +77,9 @@ function CarbonEmissionCard({ emission, quantity }: { emission: string; quantity
   const secondary = colors.readable(colors.textSecondary, tint.over(colors.pageBackground)).toCss();
   return (
     <Box data-testid="carbon-card" sx={{ flex: 'none', display: 'flex', gap: 1.5, alignItems: 'center', p: 1.5, borderRadius: '14px', bgcolor: tint.toCss() }}>
-      <Co2Outlined data-icon="assets/new_ui_icons/carbon_emission.png" sx={{ fontSize: 56, color: colors.primary.toCss(), flex: 'none' }} />
+      <Box data-icon="assets/new_ui_icons/carbon_emission.png" sx={{ display: 'flex', flex: 'none' }}>
+        <AssetImage asset="assets/new_ui_icons/carbon_emission.png" size={56} fallback={<Co2Outlined sx={{ fontSize: 56, color: colors.primary.toCss() }} />} />
+      </Box>
       <Box sx={{ minWidth: 0 }}>
         <Box component="span" sx={{ display: 'inline-block', px: 1, borderRadius: '10px', fontSize: 11, fontWeight: 700, bgcolor: colors.primary.toCss(), color: colors.onPrimary.toCss() }}>
           {tr('Your Contribution').toUpperCase()}
@@ -139,7 +144,7 @@ export function RewardAndRedeemNew() {
   // mark stays while the list is drawn in the background, in slices, rather than in one long task.
   const marked = useDeferredValue(rewards.isWaitingForBalances);
   return (
-    <NewUiFixedScale>
+    <NewUiFixedScale limitWidth={false}>
       <Box data-screen="RewardAndRedeemNew" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
         <CustomNewAppBar title="Rewards & Redeem" onBackPressed={back} />
         {marked ? (
@@ -169,17 +174,17 @@ export function RewardAndRedeemNew() {
             )}
             <CarbonEmissionCard emission={carbonText(carbon?.emission)} quantity={carbonText(carbon?.initialQty)} />
             <Heading text="Rewards" />
-            <RewardItemCard testId="business-points" icon={<ShoppingBagOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/bonus_icon.png" label="Business Points" value={plus(bonus?.businessPoint ?? reply?.totalpointsbusinessFinalysed ?? null, bonusFailed)} onTap={openHistory(0)} />
-            <RewardItemCard testId="referral-bonus" icon={<WorkspacePremiumOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/referral_bonus.png" label="Referral Bonus" value={plus(bonus?.referralBonus ?? reply?.totalpointsReferalFinalysed ?? null, bonusFailed)} onTap={openHistory(1)} />
-            <RewardItemCard testId="sign-up-bonus" icon={<PersonAddAltOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/sign_up.png" label="Sign Up Bonus" value={plus(bonus?.signUpBonus ?? null, bonusFailed)} onTap={openHistory(2)} />
-            <RewardItemCard testId="other-bonus" icon={<ChatBubbleOutline sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/other_bonus.png" label="Other Bonus" value={plus(bonus?.otherBonus ?? null, bonusFailed)} onTap={null} />
+            <RewardItemCard testId="business-points" tint={colors.primary.toCss()} icon={<ShoppingBagOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/bonus_icon.png" label="Business Points" value={plus(bonus?.businessPoint ?? reply?.totalpointsbusinessFinalysed ?? null, bonusFailed)} onTap={openHistory(0)} />
+            <RewardItemCard testId="referral-bonus" tint={colors.primary.toCss()} icon={<WorkspacePremiumOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/referral_bonus.png" label="Referral Bonus" value={plus(bonus?.referralBonus ?? reply?.totalpointsReferalFinalysed ?? null, bonusFailed)} onTap={openHistory(1)} />
+            <RewardItemCard testId="sign-up-bonus" tint={colors.primary.toCss()} icon={<PersonAddAltOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/sign_up.png" label="Sign Up Bonus" value={plus(bonus?.signUpBonus ?? null, bonusFailed)} onTap={openHistory(2)} />
+            <RewardItemCard testId="other-bonus" tint={colors.primary.toCss()} icon={<ChatBubbleOutline sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/other_bonus.png" label="Other Bonus" value={plus(bonus?.otherBonus ?? null, bonusFailed)} onTap={null} />
             <Heading text="Redeem" />
             <ButtonBase
               data-testid="rewards-redeem-now"
               onClick={() => throttle.current.throttleTap(() => void navigator.pushNamed('/requesterRedeemDetailsScreen'))}
               sx={{ width: '100%', height: 48, flex: 'none', font: 'inherit', borderRadius: '12px', gap: 1, bgcolor: colors.primary.toCss(), color: colors.onPrimary.toCss(), fontWeight: 700 }}
             >
-              <StarRounded data-icon="assets/new_ui_icons/star_small_icon.png" sx={{ fontSize: 18 }} />
+              <AssetImage asset="assets/new_ui_icons/star_small_icon.png" size={18} fallback={<StarRounded sx={{ fontSize: 18 }} />} />
               {tr('Redeem Now')}
             </ButtonBase>
             <Box sx={{ flex: 'none', fontWeight: 600, color: colors.textSecondary.toCss() }}>{tr('Redeem History')}</Box>
@@ -188,7 +193,13 @@ export function RewardAndRedeemNew() {
             <RewardItemCard testId="cash-history" icon={<PaymentsOutlined sx={{ color: '#2E7D32' }} />} asset="assets/new_ui_icons/convert_to_cash.png" label="Convert to cash" value={plus(redeemed?.cashVoucherCount ?? null, redeemedFailed)} onTap={() => pushPage(navigator, () => <CashRedeemListScreen />)} />
             <Box data-testid="rewards-banner" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: colors.primary.withOpacity(0.1).toCss(), flex: 'none' }}>
               <Box sx={{ flex: 1, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', color: colors.textPrimary.toCss() }}>{tr('More orders, more points, More rewards!')}</Box>
-              <EcoOutlined data-icon="assets/images/plant.png" sx={{ fontSize: 48, color: colors.primary.toCss() }} />
+              <Box data-icon="assets/images/plant.png" sx={{ display: 'flex', flex: 'none' }}>
+                <AssetImage
+                  asset="assets/images/plant.png"
+                  size={48}
+                  fallback={<AssetImage asset="assets/new_ui_icons/earn_points.png" size={48} fallback={<EcoOutlined sx={{ fontSize: 48, color: colors.primary.toCss() }} />} />}
+                />
+              </Box>
             </Box>
             <Box sx={{ height: clearance, flex: 'none' }} />
           </Box>

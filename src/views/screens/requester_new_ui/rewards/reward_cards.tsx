@@ -4,10 +4,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactElement } from 'react';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useCommonColors } from '../common_files/common_colors';
+import { AssetImage } from '../../../widgets/asset_image';
 
 /**
- * A bordered row: a round badge with the icon (named by its asset in `data-icon`), the label and
- * the value at the trailing side. Without a tap the card is dimmed and ignores taps.
+ * A bordered row: a round badge with the packaged picture (`icon` where it cannot load; `tint`
+ * fills its shape with a colour), the label and the value at the trailing side. Without a tap
+ * the card is dimmed and ignores taps.
  */
 export function RewardItemCard({
   testId,
@@ -16,10 +18,12 @@ export function RewardItemCard({
   label,
   value,
   onTap,
+  tint,
 }: {
   testId: string;
   icon: ReactElement;
   asset: string;
+  tint?: string;
   label: string;
   value: string;
   onTap: (() => void) | null;
@@ -49,7 +53,7 @@ export function RewardItemCard({
         data-icon={asset}
         sx={{ width: 42, height: 42, flex: 'none', borderRadius: '50%', bgcolor: colors.primary.withOpacity(0.12).toCss(), display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 22 } }}
       >
-        {icon}
+        <AssetImage asset={asset} size={22} tint={tint} fallback={icon} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: colors.textPrimary.toCss() }}>{tr(label)}</Box>
       <Box data-testid={`${testId}-value`} dir="ltr" sx={{ fontWeight: 700, color: colors.primary.toCss(), flex: 'none' }}>

@@ -3,14 +3,23 @@
  * the chat panel of the live-tracking sheet.
  */
 import PersonIcon from '@mui/icons-material/Person';
+import { useState } from 'react';
 import { SHELL_ROUTES } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../../core/utilities/themes/theme_provider';
+import { assetUrl } from '../../../../../platform/asset_bundle';
 import { useNavigator, useRoute, useWillPop } from '../../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
 import { ChatBody, ChatHeader, ChatPage } from './chat_page_parts';
 import { ChatList, InputPanel, showHistoryOptions, useChatController, type ChatScreenInputs } from './chat_views';
 
 export const COLLECTOR_PICTURE = 'assets/collector_profile_image.png';
+
+/** The packaged collector picture, the same for every collector; a person where it cannot load. */
+function CollectorPicture() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <PersonIcon style={{ color: '#757575', fontSize: 30 }} />;
+  return <img src={assetUrl(COLLECTOR_PICTURE)} alt="" width={50} height={50} style={{ objectFit: 'cover' }} onError={() => setFailed(true)} />;
+}
 
 export function ChatUIScreen(props: ChatScreenInputs) {
   const chat = useChatController(props);
@@ -49,8 +58,8 @@ export function ChatUIScreen(props: ChatScreenInputs) {
       style={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: dark ? '#121212' : '#FAFAFA', color: dark ? '#FFFFFF' : '#000000', paddingTop: 'env(safe-area-inset-top)' }}
     >
       <ChatHeader onBack={leave} background={dark ? '#1E1E1E' : '#FFFFFF'} collectorName={props.collectorName} vehicleNo={props.vehicleNo}>
-        <div data-icon={COLLECTOR_PICTURE} data-testid="chat-collector-picture" style={{ width: 50, height: 50, borderRadius: '50%', backgroundColor: '#E0E0E0', display: 'grid', placeItems: 'center', flex: 'none' }}>
-          <PersonIcon style={{ color: '#757575', fontSize: 30 }} />
+        <div data-icon={COLLECTOR_PICTURE} data-testid="chat-collector-picture" style={{ width: 50, height: 50, borderRadius: '50%', overflow: 'hidden', backgroundColor: '#E0E0E0', display: 'grid', placeItems: 'center', flex: 'none' }}>
+          <CollectorPicture />
         </div>
       </ChatHeader>
       <ChatBody chat={chat} />

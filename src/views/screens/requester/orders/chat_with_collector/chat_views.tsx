@@ -141,7 +141,8 @@ export const ChatMessageTile = memo(function ChatMessageTile({ message, currentU
   const mine = Utils.isSameUser(message['senderId'], currentUserId);
   const voice = isVoiceTile(message);
   const side = mine ? 'mine' : 'theirs';
-  // Sent but not yet confirmed by the hub: it looks waiting, and says so where its time goes.
+  // Sent but not yet confirmed by the hub: it looks waiting, and says so where its time goes, so
+  // a message the hub may still refuse (and take away) is not read as delivered.
   const pending = Utils.isPendingEcho(message);
   return (
     <div data-testid="chat-message" data-mine={mine} data-kind={voice ? 'voice' : 'text'} data-pending={pending} style={pending ? { ...ROW_STYLES[side], opacity: PENDING_OPACITY } : ROW_STYLES[side]}>

@@ -61,6 +61,18 @@ describe('the voice bubble', () => {
   });
 });
 
+describe('the length a voice bubble shows', () => {
+  it.each([
+    ['"durationSeconds" first', { durationSeconds: 7, voiceDurationSeconds: 3 }, '00:07'],
+    ['else "voiceDurationSeconds"', { voiceDurationSeconds: 3 }, '00:03'],
+    ['else none', {}, '00:00'],
+  ])('%s', (_case, fields, shown) => {
+    const playback = new VoicePlayback({ isMine: false, id: null, localVoicePath: null, voiceUrl: null, audioUrl: null, senderId: null, sentAt: null }, { snackbar: () => undefined, createPlayer: () => new FakeAudioPlayer(fileStore) });
+    render(<BubbleBody playback={playback} message={{ senderId: '7', ...fields }} mine={false} />);
+    expect(screen.getByTestId('chat-voice-length').textContent).toBe(shown);
+  });
+});
+
 describe('the voice bubble while it plays', () => {
   it('follows the position with its bar, and makes no new style at each tick', async () => {
     await fileStore.writeBytes('/tmp/chat_voice_8.m4a', new Uint8Array([8]));

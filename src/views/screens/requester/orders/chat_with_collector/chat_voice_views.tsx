@@ -114,7 +114,10 @@ function LiveWave({ read, running }: { read: () => number; running: boolean }) {
   );
 }
 
-/** The still wave of a captured note. */
+/**
+ * The still wave of a captured note. Its bars take a 20th of the box less 38, held to 1.5..3;
+ * beside the controls the box is always wider than 98, so that is 3.
+ */
 function StaticWave() {
   return (
     <Box data-testid="chat-record-wave" data-live="false" sx={{ ...WAVE_BOX, '& > span': { width: 3, borderRadius: 2, bgcolor: DARK_GREEN, opacity: 0.55 } }}>
@@ -232,7 +235,7 @@ export function BubbleBody({ playback, message, mine }: { playback: VoicePlaybac
   const accent = mine ? DARK_GREEN : '#5A5A8A';
   const busy = view.isLoading || (message['isUploading'] === true && view.source === null);
   const playingWell = view.isPlaying && !view.hasError;
-  const seconds = wholeNumber(message['voiceDurationSeconds'] ?? message['durationSeconds']) ?? 0;
+  const seconds = wholeNumber(message['durationSeconds'] ?? message['voiceDurationSeconds']) ?? 0;
   const state = busy ? 'busy' : view.hasError ? 'error' : view.isPlaying ? 'playing' : 'ready';
   return (
     <div data-testid="chat-voice" data-state={state} style={mine ? VOICE_BUBBLE_STYLES.mine : VOICE_BUBBLE_STYLES.theirs}>

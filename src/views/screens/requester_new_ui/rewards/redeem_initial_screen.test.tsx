@@ -1,0 +1,64 @@
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppProvider } from '../../../../controllers/common/app_provider';
+import { AuthProvider } from '../../../../controllers/common/auth_provider';
+import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
+import { BONUS_POINT_COUNT_PATH, InitialRedeemProvider, USER_REWARDS_PATH } from '../../../../controllers/requester/initial_redeem_provider';
+import { RequestorDashboardProvider, USER_POINT_DETAILS_PATH } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
+import { FakeConnectivity } from '../../../../platform/connectivity';
+import { valueProvider } from '../../../../platform/ui/provider_registry';
+import { RedeemInitialScreen } from './redeem_initial_screen';
+
+const server = setupServer();
+const network = new FakeConnectivity();
+let services: TestServices;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  network.current = ['wifi'];
+  services = await setUpProcess({ connectivity: network });
+  server.use(
+    http.post(`${BASE}Location/MobileErrorCatch`, () => HttpResponse.json({ code: '1001' })),
+    http.post(`${BASE}Registration/CheckPromotionActive`, () => HttpResponse.json({ code: '1001', responseBody: [] })),
+    http.post(`${BASE}${USER_REWARDS_PATH}`, () => HttpResponse.json({ availablerewardPoints: '1250', onholdrewardPts: 0 })),
+    http.get(`${BASE}${BONUS_POINT_COUNT_PATH}`, () => HttpResponse.json({ code: '1001', responseBody: [] })),
+    http.get(`${BASE}${USER_POINT_DETAILS_PATH}`, () => HttpResponse.json({ code: '1001', responseBody: [] })),
+  );
+});
+afterEach(() => {
+  server.resetHandlers();
+  tearDownProcess(services);
+});
+
+describe('the new-design start page', () => {
+  it('draws the cup, the bonus pictures and the earn-more picture as packaged, across the whole width', async () => {
+    const app = new AppProvider();
+    signIn(app, { userId: '1001' });
+    mountUi({
+      app,
+      providers: [
+        valueProvider(InitialRedeemProvider, new InitialRedeemProvider()),
+        valueProvider(AuthProvider, new AuthProvider()),
+        valueProvider(RequestorDashboardProvider, new RequestorDashboardProvider()),
+        valueProvider(RequestorBottomNavController, RequestorBottomNavController.instance),
+      ],
+      home: <RedeemInitialScreen />,
+    });
+    await waitFor(() => expect(screen.getByTestId('balance-card-value').textContent).toBe('1,250'));
+    const asset = (testId: string) => new URL(screen.getByTestId(testId).querySelector('img')!.src).pathname.replace(/^\//, '');
+    expect(['balance-card', 'business-points', 'referral-bonus', 'sign-up-bonus', 'other-bonus', 'earn-more-card'].map(asset)).toEqual([
+      'assets/new_ui_icons/points_cup.png',
+      'assets/new_ui_icons/bonus_icon.png',
+      'assets/new_ui_icons/referral_bonus.png',
+      'assets/new_ui_icons/sign_up.png',
+      'assets/new_ui_icons/other_bonus.png',
+      'assets/new_ui_icons/earn_points.png',
+    ]);
+    // The test window is a wide one: the page is not held to a column.
+    expect(document.querySelector('[data-screen="RedeemInitialScreen"]')!.parentElement!.getAttribute('data-testid')).toBe('new-ui-fixed-scale');
+  });
+});
