@@ -28,6 +28,11 @@ async function deleteFromScreen(page: Page, generation: 'new' | 'first', texts: 
   await screen.getByTestId('delete-reason-card').first().waitFor();
   expect(await screen.getByTestId('delete-reason-card').count()).toBe(4);
   await page.screenshot({ path: `.tmp/e2e-screens/account_deletion_reasons_${generation}.png` });
+  if (generation === 'first') {
+    // The first generation's button spans the screen.
+    const button = (await screen.getByTestId('delete-account-submit').boundingBox())!;
+    expect([button.x, button.width]).toEqual([0, page.viewportSize()!.width]);
+  }
   await screen.getByTestId('delete-account-submit').click();
   await page.getByText(texts.selectReason).waitFor();
   // The reason without an id still proceeds.
@@ -107,6 +112,9 @@ describe('deleting the account', () => {
     await waitForNewHomeReady(page);
     await visible(page, 'new-requestor-bottom-nav-bar').getByTestId('new-nav-tab-4').click();
     await visible(page, 'profile-entry').click();
+    // The picture's badge sits at its bottom-right corner in Arabic too.
+    const [avatar, badge] = await Promise.all(['profile-image', 'profile-image-badge'].map(async (id) => (await visible(page, id).boundingBox())!));
+    expect([Math.round(avatar!.x + avatar!.width - badge!.x - badge!.width), Math.round(avatar!.y + avatar!.height - badge!.y - badge!.height)]).toEqual([0, 0]);
     await visible(page, 'delete-account-button').click();
     await page.getByRole('button', { name: 'نعم' }).click();
     const screen = visible(page, 'delete-account-screen');

@@ -54,6 +54,16 @@ async function filedMessages(): Promise<{ replyTo: string; body: string; userId:
   return ((await reply.json()) as { messages: { replyTo: string; body: string; userId: unknown; issueTrackType: string }[] }).messages;
 }
 
+/** How far the hello card's picture sits from the card's bottom and trailing edges, and how opaque it is. */
+async function helloPicture(page: Page): Promise<{ bottom: number; side: number; opacity: string; size: string }> {
+  return centre(page).getByTestId('support-hello').evaluate((card) => {
+    const picture = card.querySelector<HTMLElement>('[data-testid="support-hello-picture"]')!;
+    const [a, b] = [card.getBoundingClientRect(), picture.getBoundingClientRect()];
+    const rtl = getComputedStyle(card).direction === 'rtl';
+    return { bottom: Math.round(a.bottom - b.bottom), side: Math.round(rtl ? b.left - a.left : a.right - b.right), opacity: getComputedStyle(picture).opacity, size: `${b.width}x${b.height}` };
+  });
+}
+
 // Newest first across every status; the rejected open ticket is left out and the unreadable date goes last.
 const ALL = [
   'TKT-3001|resolved',
@@ -73,6 +83,8 @@ describe('the support centre, new design', () => {
     await openSupportCentre(page);
     expect(await centre(page).getByTestId('custom-new-app-bar').textContent()).toContain('Support Center');
     await expect.poll(() => visible(page, 'support-greeting').textContent()).toMatch(/^Hello, \S.* 👋$/);
+    // The picture at the card's bottom trailing corner, whole and opaque.
+    expect(await helloPicture(page)).toEqual({ bottom: 0, side: 0, opacity: '1', size: '117x108' });
     await expect.poll(() => rows(page)).toEqual(ALL);
     expect(await cards(page).first().getByTestId('ticket-badge').textContent()).toBe('Resolved');
     // The subject by its category's text key; the unreadable time as received.
@@ -191,6 +203,7 @@ describe('the support centre, new design', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await expect.poll(() => cards(page).count()).toBe(ALL.length);
     expect(await centre(page).getByTestId('custom-new-app-bar').textContent()).toContain('مركز الدعم');
+    expect(await helloPicture(page)).toEqual({ bottom: 0, side: 0, opacity: '1', size: '117x108' });
     expect(await visible(page, 'ticket-filter-all').textContent()).toBe('الكل');
     const codes = await centre(page).getByTestId('ticket-code').allTextContents();
     // One dash: the translated prefix and the number in Eastern digits; two dashes: whole, in Eastern digits.

@@ -951,6 +951,8 @@ export class AppProvider extends ChangeNotifier {
     const { readReply, tellFailure } = await replyReader();
     const reply = readReply(result, (text) => this._extractCityDistrictZonesData(decodeReplyJson(text)), { what: 'city geometry' });
     if (!reply.ok) {
+      // Told, not only answered false: without the served area the map and the booking checks stop, and
+      // the user would not know why (a failure the call path or a shared connection notice told is not told again).
       tellFailure(reply);
       return false;
     }

@@ -220,6 +220,18 @@ describe('a city\'s geometry', () => {
     expect(zoneRequests).toEqual(['1', '1', '1', '1']);
   });
 
+  it.each<[string, () => Response, string[]]>([
+    ['a failed answer is told once in the error snackbar', () => new HttpResponse('<html>', { status: 200 }), ['Something went wrong. Please try again.']],
+    ['an empty answer is not told', () => HttpResponse.json({ code: '1001', responseBody: [] }), []],
+  ])('%s, and answers false', async (_case, reply, texts) => {
+    mountUi();
+    const app = await loaded();
+    const told = vi.spyOn(services.notifications, 'showCustomSnackbar');
+    zoneReply = reply;
+    expect(await app.ensureCityDistrictZones('1')).toBe(false);
+    expect(told.mock.calls.map((call) => call[2])).toEqual(texts);
+  });
+
   it('merges into the served city and its city entry, and appends a city that was not there', async () => {
     const app = await loaded();
     await app.ensureCityDistrictZones('1');

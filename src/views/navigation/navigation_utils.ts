@@ -294,7 +294,8 @@ export class NavigationUtils {
         }).catch((error: unknown) => showLog(`Feedback after the order details failed: ${errorText(error)}`, 'w'));
         return;
       }
-      // The call path has told a failure on the way (a session the service ended among them).
+      // Said in the app's one way for a failed call, "Unable to fetch history" and why in the user's
+      // language rather than a bare status code; the call path has told a failure on the way (a session the service ended among them).
       tellFailureThrough((text) => void this.redSnackbar(text), reply, 'Unable to fetch history');
     } catch (error) {
       await this.redSnackbar(`Unable to fetch history with exception: ${errorFailureText(error)}`);

@@ -173,7 +173,10 @@ export function ProfileImageWidget({ displayName }: { displayName: string | null
         data-testid="profile-image-badge"
         aria-label={tr('Change picture')}
         onClick={() => void pickSource()}
-        sx={{ position: 'absolute', insetInlineEnd: 0, bottom: 0, width: 30, height: 30, borderRadius: '50%', bgcolor: app.newRequesterUiEnabled ? accent : '#1E88E5', color: '#fff', border: '2px solid #fff' }}
+        // Bottom-right in either direction, as the picture itself is not mirrored (an inline style: the
+        // right-to-left styles would flip it).
+        style={{ right: 0 }}
+        sx={{ position: 'absolute', bottom: 0, width: 30, height: 30, borderRadius: '50%', bgcolor: app.newRequesterUiEnabled ? accent : '#1E88E5', color: '#fff', border: '2px solid #fff' }}
       >
         {app.newRequesterUiEnabled ? <CameraAltRounded sx={{ fontSize: 16 }} /> : <EditRounded sx={{ fontSize: 16 }} />}
       </ButtonBase>

@@ -4,7 +4,7 @@ import { Color } from '../../../core/utilities/utils/color';
 import { Locale, currentLocale } from '../../../platform/ui/locale';
 import { firstRowAmount, firstTotals } from '../../screens/requester/reports/requestor_report_screen';
 import { quantityText, rowValueText, summaryRightTotal } from '../../screens/requester_new_ui/reports/requestor_report_screen';
-import { amountText, arcMiddles, fixedText, reportChartSegmentColor, segmentOpacity, shareText, sliceAngles, sliceValue, tapReportTab } from './report_parts';
+import { amountText, arcMiddles, fixedText, paddingDegrees, reportChartSegmentColor, segmentOpacity, shareText, sliceAngles, sliceEdges, sliceValue, tapReportTab } from './report_parts';
 
 afterEach(() => {
   currentLocale.value = null;
@@ -63,16 +63,45 @@ describe('slices', () => {
     expect(arcMiddles([1, 1]).map((angle) => Math.round((angle * 180) / Math.PI))).toEqual([90, 270]);
   });
 
-  it.each<[string, number[], number, [number, number] | null]>([
-    ['one order: the whole ring', [3], 0, [0, 360]],
-    ['two equal orders, the second: its half less the 1-degree hair', [1, 1], 1, [180.5, 359.5]],
-    ['a quarter and three quarters, the first', [1, 3], 0, [0.5, 90]],
-    ['no such slice', [1, 1], 2, null],
-    ['none touched', [1, 1], -1, null],
-  ])('draws the touched slice over the same angles as the chart: %s', (_case, values, index, degrees) => {
-    const angles = sliceAngles(values, index);
+  it.each<[string, number[], number, number, [number, number] | null]>([
+    ['one order: the whole ring', [3], 0, 0, [0, 360]],
+    ['two equal orders, the second: its half less a 1-degree gap', [1, 1], 1, 1, [180.5, 359.5]],
+    ['a quarter and three quarters, the first', [1, 3], 0, 1, [0.5, 90]],
+    ['no such slice', [1, 1], 2, 1, null],
+    ['none touched', [1, 1], -1, 1, null],
+  ])('draws the touched slice over the same angles as the chart: %s', (_case, values, index, pad, degrees) => {
+    const angles = sliceAngles(values, index, pad);
     const round = (radians: number) => Math.round(((radians * 180) / Math.PI) * 10) / 10;
     expect(angles && [round(angles.start), round(angles.end)]).toEqual(degrees);
+  });
+});
+
+describe('the gaps between slices', () => {
+  it.each<[string, number, number, number, number, number]>([
+    // The chart's gap is parallel, 2·r·sin(angle / 2) wide at r = √(inner² + outer²).
+    ['the new design: 2 px across a ring of 72 to 106', 5, 2, 72, 106, 2],
+    ['the first generation: 1 px across a ring of 20 to 100', 5, 1, 20, 100, 1],
+  ])('%s', (_case, count, gap, inner, outer, width) => {
+    const angle = (paddingDegrees(count, gap, inner, outer) * Math.PI) / 180;
+    expect(2 * Math.hypot(inner, outer) * Math.sin(angle / 2)).toBeCloseTo(width, 6);
+  });
+
+  it.each<[string, number, number]>([
+    ['one order has no gap', 1, 0],
+    ['600 orders keep their gaps to a third of the ring in all', 600, 120],
+  ])('%s', (_case, count, total) => {
+    expect(count * paddingDegrees(count, 2, 72, 106)).toBeCloseTo(total, 6);
+  });
+
+  it('keeps the touched slice\'s sides the half gap off its borders at the inner and the outer radius', () => {
+    const [start, end, halfGap] = [0.5, 1.5, 1];
+    for (const radius of [72, 112]) {
+      const [from, to] = sliceEdges(start, end, halfGap, radius);
+      expect([radius * Math.sin(from - start), radius * Math.sin(end - to)].map((d) => Math.round(d * 1e6) / 1e6)).toEqual([1, 1]);
+    }
+    // A sliver narrower than the gap shrinks to its middle.
+    const [from, to] = sliceEdges(1, 1.001, 1, 72);
+    expect([from, to].map((angle) => angle - 1.0005).map((d) => Math.round(d * 1e9))).toEqual([0, 0]);
   });
 });
 

@@ -298,18 +298,24 @@ export interface PieSlice {
   color: string;
 }
 
-/** The padding between slices, in degrees: a hair, which with many orders never takes over the ring. */
-function paddingDegrees(count: number): number {
-  return count > 1 ? Math.min(1, 120 / count) : 0;
+/**
+ * The angle between slices, in degrees, for a gap `gap` pixels wide in a ring from `inner` to
+ * `outer`: the chart keeps its gaps parallel, measured at the radius √(inner² + outer²).
+ */
+export function paddingDegrees(count: number, gap: number, inner: number, outer: number): number {
+  if (count < 2 || gap <= 0) return 0;
+  const exact = (2 * Math.asin(Math.min(1, gap / (2 * Math.hypot(inner, outer)))) * 180) / Math.PI;
+  // With hundreds of orders fixed gaps would take over the ring: all of them together stay within a third of it.
+  return Math.min(exact, 120 / count);
 }
 
 /**
  * The angles of one slice as the pie lays it out (radians clockwise from 12 o'clock), its
- * padding taken off both sides.
+ * padding (`padDegrees` between two slices) taken off both sides.
  */
-export function sliceAngles(values: readonly number[], index: number): { start: number; end: number } | null {
+export function sliceAngles(values: readonly number[], index: number, padDegrees: number): { start: number; end: number } | null {
   if (index < 0 || index >= values.length) return null;
-  const pad = Math.min((2 * Math.PI) / values.length, (paddingDegrees(values.length) * Math.PI) / 180);
+  const pad = Math.min((2 * Math.PI) / values.length, (padDegrees * Math.PI) / 180);
   const total = values.reduce((sum, value) => sum + value, 0);
   const k = total > 0 ? (2 * Math.PI - values.length * pad) / total : 0;
   let start = 0;
@@ -317,15 +323,28 @@ export function sliceAngles(values: readonly number[], index: number): { start: 
   return { start: start + pad / 2, end: start + values[index]! * k + pad / 2 };
 }
 
-/** An SVG path of the ring between `inner` and `outer` from `start` to `end` around (cx, cy). */
-function ringSectorPath(cx: number, cy: number, inner: number, outer: number, start: number, end: number): string {
+/**
+ * A slice's edge angles at `radius` when its sides keep `halfGap` pixels from the lines through
+ * `start` and `end` (as the chart draws its gaps); a slice too thin for that shrinks to its middle.
+ */
+export function sliceEdges(start: number, end: number, halfGap: number, radius: number): [number, number] {
+  const trim = radius > 0 ? Math.min(Math.asin(Math.min(1, halfGap / radius)), (end - start) / 2) : 0;
+  return [start + trim, end - trim];
+}
+
+/** An SVG path of the ring between `inner` and `outer` from `start` to `end` around (cx, cy), `halfGap` kept off each side. */
+function ringSectorPath(cx: number, cy: number, inner: number, outer: number, start: number, end: number, halfGap: number): string {
   const point = (radius: number, angle: number) => `${cx + radius * Math.sin(angle)} ${cy - radius * Math.cos(angle)}`;
-  const large = end - start > Math.PI ? 1 : 0;
-  return `M ${point(outer, start)} A ${outer} ${outer} 0 ${large} 1 ${point(outer, end)} L ${point(inner, end)} A ${inner} ${inner} 0 ${large} 0 ${point(inner, start)} Z`;
+  const [outerStart, outerEnd] = sliceEdges(start, end, halfGap, outer);
+  const [innerStart, innerEnd] = sliceEdges(start, end, halfGap, inner);
+  const large = (from: number, to: number) => (to - from > Math.PI ? 1 : 0);
+  return `M ${point(outer, outerStart)} A ${outer} ${outer} 0 ${large(outerStart, outerEnd)} 1 ${point(outer, outerEnd)} L ${point(inner, innerEnd)} A ${inner} ${inner} 0 ${large(innerStart, innerEnd)} 0 ${point(inner, innerStart)} Z`;
 }
 
 interface PieRingProps {
   slices: readonly PieSlice[];
+  /** The angle between slices, in degrees. */
+  padDegrees: number;
   inner: number;
   outer: number;
   size: { width: number; height: number };
@@ -337,7 +356,7 @@ interface PieRingProps {
 // The chart itself never changes with a touch: its highlight stays put (controlled, none), so a
 // touch redraws only the overlay, not every arc of a report of hundreds of orders.
 const PieRing = memo(
-  function PieRing({ slices, inner, outer, size, onItem, onHover }: PieRingProps) {
+  function PieRing({ slices, padDegrees, inner, outer, size, onItem, onHover }: PieRingProps) {
     useTextScope();
     const series = useMemo(
       () => [
@@ -346,11 +365,11 @@ const PieRing = memo(
           data: slices.map((slice, i) => ({ id: i, value: slice.value, color: slice.color })),
           innerRadius: inner,
           outerRadius: outer,
-          paddingAngle: paddingDegrees(slices.length),
+          paddingAngle: padDegrees,
           highlightScope: { highlight: onHover ? ('item' as const) : ('none' as const), fade: 'none' as const },
         },
       ],
-      [slices, inner, outer, onHover],
+      [slices, padDegrees, inner, outer, onHover],
     );
     return (
       <PieChart
@@ -375,6 +394,7 @@ const PieRing = memo(
     );
   },
   (before, after) =>
+    before.padDegrees === after.padDegrees &&
     before.inner === after.inner &&
     before.outer === after.outer &&
     before.size.width === after.size.width &&
@@ -394,6 +414,7 @@ function sameSlices(a: readonly PieSlice[], b: readonly PieSlice[]): boolean {
  */
 export function ReportPie({
   slices,
+  gap,
   touchIndex,
   inner,
   outer,
@@ -407,6 +428,8 @@ export function ReportPie({
   reportHover,
 }: {
   slices: PieSlice[];
+  /** The gap between slices, in pixels. */
+  gap: number;
   touchIndex: number;
   inner: number;
   outer: number;
@@ -427,15 +450,19 @@ export function ReportPie({
   const onHover = useCallback((index: number) => latestRef.current.onTouch(index), [latestRef]);
   const values = slices.map((slice) => slice.value);
   const middles = arcMiddles(values);
-  const touched = sliceAngles(values, touchIndex);
+  const padDegrees = paddingDegrees(values.length, gap, inner, outer);
+  const touched = sliceAngles(values, touchIndex, padDegrees);
+  // The touched slice keeps the same gaps as the chart's own arcs, measured from the sectors' borders.
+  const halfPad = (padDegrees * Math.PI) / 360;
+  const halfGap = Math.hypot(inner, outer) * Math.sin(halfPad);
   const cx = size.width / 2;
   const cy = size.height / 2;
   return (
     <Box data-testid="report-pie" data-touched={touchIndex} sx={{ position: 'relative', width: size.width, height: size.height, mx: 'auto' }}>
-      <PieRing slices={slices} inner={inner} outer={outer} size={size} onItem={onItem} onHover={reportHover ? onHover : null} />
+      <PieRing slices={slices} padDegrees={padDegrees} inner={inner} outer={outer} size={size} onItem={onItem} onHover={reportHover ? onHover : null} />
       {touched ? (
         <svg data-testid="report-touched-slice" data-index={touchIndex} width={size.width} height={size.height} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} aria-hidden>
-          <path d={ringSectorPath(cx, cy, inner, touchedOuter, touched.start, touched.end)} fill={slices[touchIndex]!.color} />
+          <path d={ringSectorPath(cx, cy, inner, touchedOuter, touched.start - halfPad, touched.end + halfPad, halfGap)} fill={slices[touchIndex]!.color} />
         </svg>
       ) : null}
       {/* Only the touched slice's badge has anything to show, so only it is laid out. */}

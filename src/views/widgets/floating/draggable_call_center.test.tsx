@@ -28,9 +28,10 @@ afterEach(() => {
   tearDownProcess(services);
 });
 
-function show(button: ReactNode, cityId: number | null = 2) {
+function show(button: ReactNode, selected: number | null = 2, session: number | null = null) {
   const app = new AppProvider();
-  app.cityId = cityId;
+  app.selectedCityId = selected;
+  app.cityId = session;
   const mounted = mountUi({ app, providers: [valueProvider(ContactUsProvider, contact)], home: button });
   return { ...mounted, button: () => screen.getByTestId('draggable-call-center') };
 }
@@ -73,12 +74,13 @@ describe('the floating call button', () => {
     expect(place(button()).slice(0, 2)).toEqual(['50px', '130px']);
   });
 
-  it.each([
-    ['a selected city', 2, [2]],
-    ['no selected city', null, []],
-    ['city 0', 0, []],
-  ])('with %s fetches %j once, after the first frame', (_name, cityId, asked) => {
-    show(<DraggableCallCenterEnglish cityId={cityId} bottomOffset={96} />, cityId);
+  it.each<[string, number | null, number | null, number[]]>([
+    ['a selected city', 2, null, [2]],
+    ['a selected city beside a session city 0', 2, 0, [2]],
+    ['no selected city, though a session city', null, 3, []],
+    ['selected city 0, though a session city', 0, 3, []],
+  ])('with %s, asks once, after the first frame, for the selected city only', (_name, selected, session, asked) => {
+    show(<DraggableCallCenterEnglish cityId={selected} bottomOffset={96} />, selected, session);
     expect(contact.asked).toEqual(asked);
   });
 

@@ -32,7 +32,7 @@ function CallCenterButton({ cityId, bottomOffset, left }: CallCenterProps & { le
   const navigator = useNavigatorIfAny();
   useEffect(() => {
     // Once, after the first frame; no city, no fetch.
-    const selected = readProvider(AppProvider).cityId ?? 0;
+    const selected = readProvider(AppProvider).selectedCityId ?? 0;
     if (selected > 0 && cityId !== null) void contact.getContactNumberByCityId(navigationService().currentContext, cityId);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -89,7 +89,8 @@ export function DeleteAccountScreen() {
               <DeleteReasonListCardWidget key={index} index={index} count={reasons.length} label={reason.name ?? ''} selectedIndex={selected} onChosen={choose} narrow={narrow} />
             ))
           )}
-          <Box sx={{ mx: `${side}px`, mt: 3 }}>
+          {/* The button spans the screen, outside the text's side margins. */}
+          <Box sx={{ mt: 3 }}>
             <Button
               data-testid="delete-account-submit"
               data-busy={account.isGetOtpLoading}

@@ -56,8 +56,8 @@ afterEach(() => {
   tearDownProcess(services);
 });
 
-async function openScreen() {
-  const { app } = mountUi({ providers: [valueProvider(DropDownLocatingProvider, holder)] });
+async function openScreen(dark = false) {
+  const { app } = mountUi({ dark, providers: [valueProvider(DropDownLocatingProvider, holder)] });
   signIn(app);
   await act(async () => {
     void navigationService().navigatorKey.currentState!.push(new PageRoute({ builder: () => <DropBoxLocatingScreen />, settings: { name: '/dropBoxLocatingScreen' } }));
@@ -68,6 +68,16 @@ async function openScreen() {
 const menuTexts = () => screen.getAllByRole('menuitem').map((item) => item.textContent);
 
 describe('the nearby drop points screen', () => {
+  it.each([
+    ['light', false, 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+    ['dark', true, 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
+  ])('lies on the %s theme\'s page colour, in its text colour', async (_case, dark, background, text) => {
+    replies.push([point(1)]);
+    await openScreen(dark);
+    const page = document.querySelector('[data-screen="DropBoxLocatingScreen"]')!;
+    expect(page).toHaveStyle({ backgroundColor: background, color: text });
+  });
+
   it('offers 10 km to 50 km under its heading, the current radius bold with its mark, and a choice searches again without the loader', async () => {
     replies.push([point(1)], [point(1), point(2)]);
     await openScreen();

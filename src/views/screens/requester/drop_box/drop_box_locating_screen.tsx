@@ -164,7 +164,7 @@ export function DropBoxLocatingScreen() {
   }
   const empty = holder.dropPoints.length === 0;
   return (
-    <Box data-screen="DropBoxLocatingScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dark ? '#111111' : '#FFFFFF', color: dark ? '#FFFFFF' : '#111111' }}>
+    <Box data-screen="DropBoxLocatingScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: theme.palette.pageBackground.toCss(), color: theme.palette.textColor.toCss() }}>
       <HeaderWidgetDropLocation holder={holder} empty={empty} dark={dark} />
       {!empty && <ToggleSelector holder={holder} dark={dark} />}
       {!empty && holder.selectedTab !== 'Map' ? (

@@ -30,6 +30,7 @@ export function PieChartScreen() {
     <Box data-testid="report-chart" sx={{ py: 1 }}>
       <ReportPie
         slices={rows.map((row) => ({ value: sliceValue(row.qty), color: row.color?.toCss() ?? '#3D5F3D' }))}
+        gap={1}
         touchIndex={view.touchIndex}
         inner={20}
         outer={100}

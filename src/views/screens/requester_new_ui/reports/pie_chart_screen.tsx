@@ -35,6 +35,7 @@ export function PieChartScreen() {
     <Box data-testid="report-chart" sx={{ height: 230, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <ReportPie
         slices={rows.map((row, i) => ({ value: sliceValue(row.qty), color: reportChartSegmentColor(rows.length, i, view.tabIndex, colors.primary).toCss() }))}
+        gap={2}
         touchIndex={view.touchIndex}
         inner={INNER}
         outer={INNER + RING}

@@ -216,7 +216,7 @@ const SupportHelloCard = memo(function SupportHelloCard() {
         </Box>
         <img src={assetUrl('assets/new_ui_icons/wave_icon.png')} alt="" width={65} height={65} style={{ flexShrink: 0 }} />
       </Box>
-      <img src={assetUrl('assets/images/contact_us_new_image.png')} alt="" width={117} height={108} style={{ position: 'absolute', bottom: 0, insetInlineEnd: 0, opacity: 0.9, pointerEvents: 'none', width: 117, height: 108, transform: 'translateY(30%)' }} />
+      <img data-testid="support-hello-picture" src={assetUrl('assets/images/contact_us_new_image.png')} alt="" width={117} height={108} style={{ position: 'absolute', bottom: 0, insetInlineEnd: 0, pointerEvents: 'none', width: 117, height: 108 }} />
     </Box>
   );
 });

@@ -17,6 +17,7 @@ import UTurnLeftRounded from '@mui/icons-material/UTurnLeftRounded';
 import UTurnRightRounded from '@mui/icons-material/UTurnRightRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { defaultMapCentre, mapTileUrl } from '../../../../../platform/map_settings';
 import { MapView, type MapController, type MapMarkerView, type MapPolylineView } from '../../../../../platform/map_view';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
@@ -120,16 +121,20 @@ export function GuidanceMap({ guidance: held, boxIcon, routeColour, boxName }: {
     () => (routed ? [{ id: 'route', points: guidance.routePoints, colour: routeColour, width: 6 }] : []),
     [guidance.routePoints, routed, routeColour],
   );
+  // The map stops where the shell's bottom bar begins.
+  const clearance = RequestorBottomNavController.instance.overlayBottomClearance(null, { gap: 0 });
   return (
-    <MapView
-      testId="cb-guidance-map"
-      initialTarget={initialTarget}
-      initialZoom={15}
-      markers={markers}
-      polylines={polylines}
-      tileUrl={mapTileUrl()}
-      onMapCreated={onMapCreated}
-    />
+    <div data-testid="cb-guidance-map-area" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: clearance }}>
+      <MapView
+        testId="cb-guidance-map"
+        initialTarget={initialTarget}
+        initialZoom={15}
+        markers={markers}
+        polylines={polylines}
+        tileUrl={mapTileUrl()}
+        onMapCreated={onMapCreated}
+      />
+    </div>
   );
 }
 

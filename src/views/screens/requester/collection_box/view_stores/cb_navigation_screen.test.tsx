@@ -1,8 +1,12 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
+import { RequesterAccountProvider } from '../../../../../controllers/requester/requester_account_provider';
+import { valueProvider } from '../../../../../platform/ui/provider_registry';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../../../core/api/api_test_support';
 import { setUpMapsForTests } from '../../../../../core/api/map_test_support';
 import { FakeMapView, setMapViewForTests } from '../../../../../platform/map_view';
+import { CbNavigationScreen as CbNavigationScreenNew } from '../../../requester_new_ui/collection_box/view_stores/cb_navigation_screen';
 import { CbNavigationScreen } from './cb_navigation_screen';
 
 let services: TestServices;
@@ -13,6 +17,7 @@ beforeEach(async () => {
   setMapViewForTests(FakeMapView);
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   setMapViewForTests(null);
   tearDownProcess(services);
 });
@@ -39,5 +44,19 @@ describe('the first-generation guidance to a box', () => {
     expect(line.contains(screen.getByTestId('guidance-dot'))).toBe(true);
     expect(line.contains(screen.getByTestId('guidance-duration'))).toBe(false);
     expect(screen.getByTestId('guidance-duration').textContent).toBe('-- mins');
+  });
+});
+
+describe('the guidance map, both generations', () => {
+  it.each([
+    ['first generation', () => <CbNavigationScreen latitude={24.6953} longitude={46.6826} name="Box Olaya 01" />],
+    ['new design', () => <CbNavigationScreenNew latitude={24.6953} longitude={46.6826} name="Box Olaya 01" />],
+  ])('%s: stops at the shell bar\'s clearance', async (_case, page) => {
+    // The shell's bar lies over the page: 84 high above no inset.
+    vi.spyOn(RequestorBottomNavController.instance, 'overlayBottomClearance').mockImplementation((_context, options) => 84 + (options?.gap ?? 2));
+    mountUi({ home: page(), providers: [valueProvider(RequesterAccountProvider, new RequesterAccountProvider())] });
+    const area = await screen.findByTestId('cb-guidance-map-area');
+    expect(area.style.bottom).toBe('84px');
+    expect(area.contains(screen.getByTestId('cb-guidance-map'))).toBe(true);
   });
 });
