@@ -61,6 +61,10 @@ describe('LoginScreenNew', () => {
     const follows = (a: Node, b: Node) => Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
     expect(follows(screen.getByText('Make and Impact'), illustration)).toBe(true);
     expect(follows(illustration, screen.getByRole('button', { name: 'Start Now' }))).toBe(true);
+    // The open form takes its room, so that LOGIN stays on the first screen.
+    fireEvent.click(screen.getByRole('button', { name: 'I have an Account' }));
+    await screen.findByTestId('login-mobile-field');
+    expect(screen.queryByTestId('login-illustration')).toBeNull();
   });
 
   it('with the code switch on, runs one phone check 500 ms after the last keystroke of a burst', async () => {

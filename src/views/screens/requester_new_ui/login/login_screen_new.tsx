@@ -125,7 +125,7 @@ export function LoginScreenNew() {
 
   return (
     <LoadingShield login={login}>
-      <WelcomeView handles={handles} onStartNow={() => void startNow()} onOpenForm={() => void openForm()}>
+      <WelcomeView handles={handles} onStartNow={() => void startNow()} onOpenForm={() => void openForm()} formShown={showLoginForm}>
         {showLoginForm && <LoginForm handles={handles} />}
       </WelcomeView>
     </LoadingShield>
@@ -162,11 +162,13 @@ function WelcomeView({
   handles,
   onStartNow,
   onOpenForm,
+  formShown,
   children,
 }: {
   handles: ScreenHandles;
   onStartNow: () => void;
   onOpenForm: () => void;
+  formShown: boolean;
   children: ReactNode;
 }) {
   const colors = useCommonColors();
@@ -211,13 +213,16 @@ function WelcomeView({
           </Box>
         ))}
       </Box>
-      <Box
-        component="img"
-        data-testid="login-illustration"
-        alt=""
-        src="assets/onboard_logo.png"
-        sx={{ width: Math.min(width * 0.8, wide ? height / 3 : Number.POSITIVE_INFINITY), mx: 'auto', mt: 2, display: 'block' }}
-      />
+      {/* The open form takes the illustration's room, so that LOGIN shows on the first screen at every size. */}
+      {!formShown && (
+        <Box
+          component="img"
+          data-testid="login-illustration"
+          alt=""
+          src="assets/onboard_logo.png"
+          sx={{ width: Math.min(width * 0.8, wide ? height / 3 : Number.POSITIVE_INFINITY), mx: 'auto', mt: 2, display: 'block' }}
+        />
+      )}
       <Box sx={{ height: 24 }} />
       <CommonButton text={tr('Start Now')} width="infinity" height={48} onPressed={onStartNow} />
       <Box sx={{ height: 12 }} />

@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 describe('the new-design start page', () => {
-  it('draws the cup, the bonus pictures and the earn-more picture as packaged, across the whole width', async () => {
+  it('draws the cup, the bonus pictures and the earn-more picture as packaged', async () => {
     const app = new AppProvider();
     signIn(app, { userId: '1001' });
     mountUi({
@@ -58,7 +58,5 @@ describe('the new-design start page', () => {
       'assets/new_ui_icons/other_bonus.png',
       'assets/new_ui_icons/earn_points.png',
     ]);
-    // The test window is a wide one: the page is not held to a column.
-    expect(document.querySelector('[data-screen="RedeemInitialScreen"]')!.parentElement!.getAttribute('data-testid')).toBe('new-ui-fixed-scale');
   });
 });

@@ -60,7 +60,8 @@ export function RedeemInitialScreen() {
   const bottom = Math.max(nav.overlayBottomClearance(undefined, { gap: 20 }), bottomViewPadding() + 20) + 10;
   const green = colors.primary.toCss();
   return (
-    <NewUiFixedScale limitWidth={false}>
+    // Held to the one content column on a wide screen, as every other new-design page is.
+    <NewUiFixedScale>
       <Box data-screen="RedeemInitialScreen" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
         <CustomNewAppBar title="Reward Points" onBackPressed={back} />
         <Box

@@ -146,7 +146,7 @@ describe('the page\'s pictures and width', () => {
     return { asset: image === null ? null : new URL(image.src).pathname.replace(/^\//, ''), tinted: card.querySelector('[data-tint]') !== null };
   };
 
-  it('draws the packaged pictures, the Rewards panel\'s in the primary colour and the Redeem history\'s in their own, across the whole width', async () => {
+  it('draws the packaged pictures, the Rewards panel\'s in the primary colour and the Redeem history\'s in their own', async () => {
     release();
     open();
     await waitFor(() => expect(balance()).toBe('1,250'));
@@ -167,7 +167,5 @@ describe('the page\'s pictures and width', () => {
       'assets/new_ui_icons/star_small_icon.png',
       'assets/images/plant.png',
     ]);
-    // The test window is a wide one: the page is not held to a column.
-    expect(document.querySelector('[data-screen="RewardAndRedeemNew"]')!.parentElement!.getAttribute('data-testid')).toBe('new-ui-fixed-scale');
   });
 });

@@ -144,7 +144,8 @@ export function RewardAndRedeemNew() {
   // mark stays while the list is drawn in the background, in slices, rather than in one long task.
   const marked = useDeferredValue(rewards.isWaitingForBalances);
   return (
-    <NewUiFixedScale limitWidth={false}>
+    // Held to the one content column on a wide screen, as every other new-design page is.
+    <NewUiFixedScale>
       <Box data-screen="RewardAndRedeemNew" data-generation="new" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: colors.pageBackground.toCss() }}>
         <CustomNewAppBar title="Rewards & Redeem" onBackPressed={back} />
         {marked ? (
