@@ -62,6 +62,16 @@ describe('a timed scroll', () => {
     expect(page.scrollTop).toBe(0);
   });
 
+  it('stops where something else put the offset meanwhile (the user, the focus brought into view)', () => {
+    const { frames, advance, pending } = manualFrames();
+    const page = box({});
+    animateScroll(page, 'top', 400, 400, frames);
+    advance(100);
+    (page as unknown as { scrollTop: number }).scrollTop = 30;
+    advance(100);
+    expect([page.scrollTop, pending()]).toEqual([30, 0]);
+  });
+
   it('the curve is fast at first and ends at rest', () => {
     expect([easeOutCubic(0), easeOutCubic(0.5), easeOutCubic(1), easeOutCubic(2)]).toEqual([0, 0.875, 1, 1]);
   });
@@ -78,5 +88,11 @@ describe('the offset that reveals a section', () => {
     const scroller = box({ scrollTop: scrolled, scrollHeight: 2800, clientHeight: 800 }, { top: 100 });
     const section = box({}, { top: sectionTop, height: 200 });
     expect(offsetToReveal(scroller, section, alignment)).toBeCloseTo(expected, 6);
+  });
+
+  it('a section taller than the view has its top at the top, its first rows in sight', () => {
+    const scroller = box({ scrollTop: 600, scrollHeight: 2800, clientHeight: 800 }, { top: 100 });
+    const section = box({}, { top: 600, height: 1000 });
+    expect(offsetToReveal(scroller, section, 0.08)).toBeCloseTo(1100, 6);
   });
 });

@@ -28,7 +28,8 @@ const running = new WeakMap<Element, () => void>();
 
 /**
  * Moves `element`'s scroll offset on `axis` to `target` over `durationMs`; a newer scroll of the
- * same element takes over from where this one got. Returns the cancel.
+ * same element takes over from where this one got, and one moved by something else meanwhile (the
+ * user's finger, the focus brought into view) stops where it was put. Returns the cancel.
  */
 export function animateScroll(element: Element, axis: ScrollAxis, target: number, durationMs: number, frames: FrameSource = windowFrames): () => void {
   running.get(element)?.();
@@ -36,9 +37,16 @@ export function animateScroll(element: Element, axis: ScrollAxis, target: number
   const from = element[key];
   const start = frames.now();
   let id = 0;
+  let placed = from;
   const step = () => {
+    if (Math.abs(element[key] - placed) > 1) {
+      running.delete(element);
+      return;
+    }
     const t = durationMs <= 0 ? 1 : (frames.now() - start) / durationMs;
     element[key] = from + (target - from) * easeOutCubic(t);
+    // Read back: the browser rounds and clamps what it is given.
+    placed = element[key];
     if (t < 1) id = frames.request(step);
     else running.delete(element);
   };
@@ -58,7 +66,8 @@ export function animateScroll(element: Element, axis: ScrollAxis, target: number
 export function offsetToReveal(scroller: Element, element: Element, alignment: number): number {
   const view = scroller.getBoundingClientRect();
   const box = element.getBoundingClientRect();
-  const wanted = scroller.scrollTop + (box.top - view.top) - alignment * (scroller.clientHeight - box.height);
+  // A section taller than the view starts at its top: its first rows stay in sight.
+  const wanted = scroller.scrollTop + (box.top - view.top) - alignment * Math.max(scroller.clientHeight - box.height, 0);
   return Math.min(Math.max(wanted, 0), Math.max(scroller.scrollHeight - scroller.clientHeight, 0));
 }
 

@@ -631,11 +631,17 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
     const view = scrollRef.current;
     if (view) animateScroll(view, 'top', view.scrollHeight - view.clientHeight, 400);
   };
-  /** Brings a laid-out section near the top of the page; a section not laid out stays where it is. */
-  const revealSection = (section: HTMLElement | null) => {
-    const view = scrollRef.current;
-    if (view && section) animateScroll(view, 'top', offsetToReveal(view, section, 0.08), 400);
-  };
+  /** Brings a laid-out section to the top of the page, now and once more when its layout has settled; a section not laid out stays where it is. */
+  const revealSettled = useCallback(
+    (section: () => HTMLElement | null) => {
+      // The browser's own smooth scroll, not a timed one: it gives way to the keyboard's focus
+      // brought into view, so a control reached by Tab is never left under the step bar.
+      const reveal = () => section()?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+      reveal();
+      later(380, reveal);
+    },
+    [later],
+  );
   const openGuidelines = () => void showMaterialConfirmationDialog(navigator, state, () => {
     if (state.pendingMaterialSectionScroll) state.requestScrollToMaterialCategorySection();
     else scrollToBottom();
@@ -644,7 +650,6 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
 
   // The schedule step's scrolls act on this page's elements.
   useEffect(() => {
-    const revealSchedule = () => revealSection(scheduleRef.current);
     state.attachScheduleScrolls({
       scrollToBottom: () => later(300, scrollToBottom),
       revealDateSelector: () => {
@@ -655,8 +660,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
       scrollToScheduleSection: () => {
         later(0, () => {
           if (readProvider(DoorstepRequestProvider).selectedmaterialsForDistrict.length === 0) return;
-          revealSchedule();
-          later(380, revealSchedule);
+          revealSettled(() => scheduleRef.current);
         });
       },
       scrollDateSelectorToIndex: (index) => {
@@ -674,14 +678,13 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
         later(0, () => attempt(0));
       },
     });
-  }, [state, later]);
+  }, [state, later, revealSettled]);
 
   // A pending scroll to the materials lands once the section is shown, and once more when it has settled.
   useEffect(() => {
     if (!state.pendingMaterialSectionScroll || !materialSectionShown || !state.materialGuidelinesAccepted) return;
     state.takePendingMaterialScroll();
-    revealSection(materialRef.current);
-    later(380, () => revealSection(materialRef.current));
+    revealSettled(() => materialRef.current);
   });
 
   useEffect(() => {
@@ -702,8 +705,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
       (error) => showLog(`Error initializing service status stream: ${String(error)}`, 'w'),
     );
     state.attachInstructionsScroll(() => {
-      later(0, () => revealSection(instructionsRef.current));
-      later(380, () => revealSection(instructionsRef.current));
+      later(0, () => revealSettled(() => instructionsRef.current));
     });
     return () => {
       // A newer page's handler stays.
@@ -721,7 +723,7 @@ export function NewRequestScreen(props: NewRequestScreenProps) {
       }
       state.dispose();
     };
-  }, [state, later]);
+  }, [state, later, revealSettled]);
 
   // A new promo code from the opener is checked; an empty one clears the field.
   const lastPromoCode = useRef(props.promoCode);
