@@ -41,9 +41,9 @@ import { launchableUrl, launchUrl } from '../../platform/url_launcher';
 import { currentLocale } from '../../platform/ui/locale';
 import { VERSION_DETAILS_PATH } from '../common/app_update';
 import { deviceIsOffline, numericUserId, RequesterNotificationProvider } from './requester_notification_provider';
-import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
+import { errorFailureText } from '../../core/api/failure_text';
 import { Load, PagedLoad, type Page } from '../../core/api/load_state';
-import { failedReply, readReply, readStoredReply, type Failed, type Reply } from '../../core/api/reply_reader';
+import { failedReply, failureOfKind, readReply, readStoredReply, type Failed, type Reply } from '../../core/api/reply_reader';
 export const DOOR_PICKUP_TYPE_NAMES: readonly string[] = ['Door Pickup', 'الاستلام من الباب'];
 /** The collection-method slots and the English and Arabic names the server sends for them. */
 const METHOD_SLOTS: Readonly<Record<string, 'door' | 'box' | 'direct'>> = {
@@ -450,7 +450,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     await this.deviceInfo();
     if (await deviceIsOffline()) {
       const stored = await cacheService().getCountDashReqData().catch(() => null);
-      if (stored === null) return before ? { ok: true, value: before } : failedReply(tr(FailureTexts.offline));
+      if (stored === null) return before ? { ok: true, value: before } : failureOfKind('offline');
       const reply = readStoredReply(stored, (text) => homeCountersOf(decodeJson(text)), { what: 'stored counters' });
       return reply.ok ? this.withRescheduled(reply.value, before, userId) : reply;
     }
