@@ -136,7 +136,7 @@ describe('last pending orders', () => {
   it.each([
     ['a copy saved 59 minutes ago is shown', 59, JSON.stringify({ data: [order(1), order(2)], totalCount: 9 }), [1, 2], { status: 'loaded', value: null }],
     ['a bare list is shown the same way', 59, JSON.stringify([order(3)]), [3], { status: 'loaded', value: null }],
-    ['a copy saved 60 minutes ago is not', 60, JSON.stringify({ data: [order(1)] }), [], { status: 'failed', failure: 'No internet connection and no cached data available' }],
+    ['a copy saved 60 minutes ago is not', 60, JSON.stringify({ data: [order(1)] }), [], { status: 'failed', failure: 'You are offline. Please check your internet connection.' }],
   ])('offline: %s', async (_name, minutes, text, shown, state) => {
     await storePendingCopy(text, minutes * MINUTE);
     network.current = [];
@@ -191,7 +191,7 @@ describe('last pending orders', () => {
     const dashboard = newDashboard();
     await dashboard.getLastPendingOrder();
     await dashboard.getLastPendingOrder({ loadMore: true });
-    expect(dashboard.pendingOrders.failure).toBe('No internet connection');
+    expect(dashboard.pendingOrders.failure).toBe('You are offline. Please check your internet connection.');
     network.current = ['wifi'];
     await dashboard.getLastPendingOrder({ loadMore: true });
     expect(pendingBodies.map((body) => body['pageNo'])).toEqual([2]);

@@ -43,7 +43,7 @@ import { VERSION_DETAILS_PATH } from '../common/app_update';
 import { deviceIsOffline, numericUserId, RequesterNotificationProvider } from './requester_notification_provider';
 import { errorFailureText } from '../../core/api/failure_text';
 import { Load, PagedLoad, type Page } from '../../core/api/load_state';
-import { failedReply, failureOfKind, readReply, readStoredReply, type Failed, type Reply } from '../../core/api/reply_reader';
+import { failureOfKind, readReply, readStoredReply, type Failed, type Reply } from '../../core/api/reply_reader';
 export const DOOR_PICKUP_TYPE_NAMES: readonly string[] = ['Door Pickup', 'الاستلام من الباب'];
 /** The collection-method slots and the English and Arabic names the server sends for them. */
 const METHOD_SLOTS: Readonly<Record<string, 'door' | 'box' | 'direct'>> = {
@@ -391,10 +391,8 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     if (userId === null) return { ok: true, value: { rows: [], hasMore: false } };
     const body = { userID: Number(userId), pageNo: page, pageSize: this.pageSize };
     await this.deviceInfo();
-    if (await deviceIsOffline()) {
-      if (page > 1) return failedReply(tr('No internet connection'), 'offline');
-      return this.tellUnlessCopied(kept, tell, failedReply(tr(NO_CACHED_CITIES_TEXT), 'offline'));
-    }
+    // Offline, the device's failure in its words, which the home's other calls tell too.
+    if (await deviceIsOffline()) return page > 1 ? failureOfKind('offline') : this.tellUnlessCopied(kept, tell, failureOfKind('offline'));
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, LAST_PENDING_ORDERS_PATH, { showSnackBar: false });
     const reply = readReply(result, pendingPageOf, { what: 'pending orders' });
     // A later first page or a sign-out drops this one: nothing of it is stored or told.
