@@ -21,10 +21,10 @@ export interface GeoLocation {
   longitude: number;
 }
 
-/** The geocoder itself failed (typically without network), as a platform reports it. */
+/** The geocoder itself failed (typically without network), as a platform reports it; `cause` is the map service's failure when it had one. */
 export class GeocoderPlatformError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'GeocoderPlatformError';
   }
 }
@@ -92,7 +92,7 @@ class WebServiceGeocoder implements Geocoder {
     try {
       reply = await mapWebServices().get(GEOCODE_PATH, [...params, ['language', language]]);
     } catch (error) {
-      throw new GeocoderPlatformError(error instanceof MapServiceError ? error.message : 'The geocoder failed');
+      throw new GeocoderPlatformError(error instanceof MapServiceError ? error.message : 'The geocoder failed', { cause: error });
     }
     // A status that is no success, or a body that is no geocoder reply, is a failure of the service, not "nothing there".
     const found = reply.statusCode >= 200 && reply.statusCode < 300 ? results(reply.body) : null;

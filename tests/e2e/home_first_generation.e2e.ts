@@ -102,6 +102,37 @@ describe('first-generation home', () => {
     await visible(page, 'track-order-screen').waitFor();
   });
 
+  it('back from "Track Order" the orders reload behind the strip\'s cards; its further page reached meanwhile loads the next ones once the reload ends', async () => {
+    const { page } = phone;
+    await start(page);
+    expect(await stripOrders(page)).toHaveLength(4);
+    await trackFromStrip(page);
+    await visible(page, 'track-order-screen').waitFor();
+    // Each page asked, and whether the first page's reply had come when it was asked.
+    const asked: [number, boolean][] = [];
+    let firstAnswered = false;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/Requests/GetLastPendingOrderList')) asked.push([Number(JSON.parse(request.postData() ?? '{}')['pageNo']), firstAnswered]);
+    });
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('/Requests/GetLastPendingOrderList')) firstAnswered = true;
+    });
+    await setFault({ path: '/Requests/GetLastPendingOrderList', delayMs: 3_000, times: 1 });
+    await pressBack(page);
+    await visible(page, 'pending-orders-strip').waitFor();
+    await swipeStripTo(page, 4);
+    await visible(page, 'loading-more-orders').waitFor();
+    // The reload is on its way: the cards stay, each Track pill waiting for it, and no spinner takes their place.
+    expect(await stripOrders(page)).toHaveLength(4);
+    await visible(page, 'pending-order-loading').first().waitFor();
+    expect(await visible(page, 'pending-orders-loading').count()).toBe(0);
+    await expect.poll(() => stripOrders(page).then((now) => now.length), { timeout: 15_000 }).toBeGreaterThan(4);
+    expect(asked).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+  });
+
   it('offline, "Reschedule" on the stage screen shows only the no-network notice', async () => {
     const { page, context } = phone;
     await start(page);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { setFault } from './support/backend';
+import { shownTexts } from './support/failure_table';
 import { usePhone } from './support/phone';
 import { waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
@@ -14,12 +15,14 @@ const visible = (page: Page, testId: string): Locator => page.locator(`[data-tes
 /** Past the cap, with room for a busy machine's frame. */
 const TOLD_WITHIN_MS = 17_000;
 const HELD = { delayMs: 120_000 };
-const TIMED_OUT = /Request timed out|Something went wrong|انتهت مهلة الطلب|حدث خطأ ما/;
+/** A time-out's one sentence, in the home's language. */
+const timedOut = (home: Home): string => shownTexts('Request timed out. Please try again.', home.arabic === true)[0]!;
 const CITIES = '/Location/Locationdetails';
 
 interface Home {
   name: string;
   newDesign: boolean;
+  arabic?: boolean;
   /** The home is drawn (not necessarily ready). */
   drawn(page: Page): Locator;
   /** The home holds its taps. */
@@ -83,7 +86,7 @@ const HOME_CALLS = [
 
 /** Signs in and waits until the home has let go of its first load, with nothing held. */
 async function startHome(page: Page, home: Home): Promise<void> {
-  await startSignedIn(page, phone.appUrl, { newDesign: home.newDesign });
+  await startSignedIn(page, phone.appUrl, { newDesign: home.newDesign, arabic: home.arabic === true });
   await home.drawn(page).waitFor({ timeout: 20_000 });
   await home.holding(page).waitFor({ state: 'detached', timeout: 30_000 });
 }
@@ -132,10 +135,10 @@ async function checkHeld(page: Page, home: Home, paths: string[]): Promise<void>
   await home.drawn(page).waitFor({ timeout: 20_000 });
   const drawnAt = Date.now();
   await home.holding(page).waitFor({ state: 'detached', timeout: TOLD_WITHIN_MS });
-  await page.locator('[data-testid="app-snackbar"]:visible').filter({ hasText: TIMED_OUT }).first().waitFor({ timeout: TOLD_WITHIN_MS - (Date.now() - drawnAt) });
+  await page.locator('[data-testid="app-snackbar"]:visible').filter({ hasText: timedOut(home) }).first().waitFor({ timeout: TOLD_WITHIN_MS - (Date.now() - drawnAt) });
   expect(Date.now() - drawnAt).toBeLessThan(TOLD_WITHIN_MS);
   // The header no longer claims to be fetching.
-  expect(await page.getByText('Fetching location...').count()).toBe(0);
+  expect(await page.getByText(shownTexts('Fetching location...', home.arabic === true)[0]!).count()).toBe(0);
   if (paths === HOME_CALLS) await home.afterCap?.(page);
   if (citiesGiveUp) expect(await citiesGiveUp).toBe(true);
   // Every held call has given up, and the calls that follow theirs as well: the calls waited
@@ -143,12 +146,12 @@ async function checkHeld(page: Page, home: Home, paths: string[]): Promise<void>
   await held.settled(2_000, 120_000);
   await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
   const shown = await snackbarsShown(page);
-  expect(shown, held.log.join('\n')).toEqual([expect.stringMatching(/Request timed out\. Please try again\./)]);
+  expect(shown, held.log.join('\n')).toEqual([timedOut(home)]);
   await home.toOrders(page);
 }
 
 describe('a home whose calls hang', () => {
-  it.each(HOMES.map((home) => [home.name, home] as const))('%s: every call of the home held, the page and the bar are let go within the cap and the user is told', async (_name, home) => {
+  it.each([...HOMES, ...HOMES.map((home) => ({ ...home, name: `${home.name}, in Arabic`, arabic: true }))].map((home) => [home.name, home] as const))('%s: every call of the home held, the page and the bar are let go within the cap and the user is told', async (_name, home) => {
     const { page } = phone;
     await startHome(page, home);
     await checkHeld(page, home, HOME_CALLS);

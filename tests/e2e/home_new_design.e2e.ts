@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clearFaults, setFault } from './support/backend';
+import { pendingArea, swipeToCard, waitForPendingOrders } from './support/home_carousel';
 import { expectLoaded, inboxCards } from './support/inbox';
 import { usePhone } from './support/phone';
 import { pressBack, visibleBar, visibleScreen, waitForScreen } from './support/screens';
@@ -79,6 +80,24 @@ describe('new-design home', () => {
     expect(bannerCalls.count).toBe(1);
     expect(await home(page).getByTestId('banner').count()).toBe(3);
   }, 90_000);
+
+  it('a pull reloads the pending orders behind their cards: all stay until the first page comes, then it alone', async () => {
+    const { page } = phone;
+    await startSignedIn(page, phone.appUrl, { newDesign: true });
+    await homeLoaded(page);
+    await waitForPendingOrders(page, 4);
+    await swipeToCard(page, 3);
+    await waitForPendingOrders(page, 8);
+    await setFault({ path: '/Requests/GetLastPendingOrderList', delayMs: 3_000, times: 1 });
+    const pending = callsOf(page, '/Requests/GetLastPendingOrderList');
+    await pullDown(page, 120);
+    await expect.poll(() => pending.count).toBe(1);
+    await pendingArea(page).locator('xpath=self::*[@data-loading="true"]').waitFor({ timeout: 5_000 });
+    expect(await pendingArea(page).getAttribute('data-count')).toBe('8');
+    expect(await home(page).getByTestId('pending-orders-failed').count()).toBe(0);
+    await waitForPendingOrders(page, 4);
+    expect(pending.count).toBe(1);
+  }, 60_000);
 
   it('the bell opens the inbox; one item read there and Back: the badge is one lower', async () => {
     const { page } = phone;

@@ -2,7 +2,7 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
 import { isWaiting, Load } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
-import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
+import { failedReply, failureOfKind, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService, connectivityService } from '../../core/services/locator';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
@@ -52,7 +52,7 @@ export class WhatsNewProvider extends ChangeNotifier {
       if (cityId === null) return failedReply(tr(FailureTexts.somethingWrong));
       if (connectivityService().current === 'none') {
         const kept = await cacheService().getWhatsNewData();
-        return kept === null ? failedReply(tr(FailureTexts.offline)) : readStoredReply(kept, readItems, { what: "what's new copy" });
+        return kept === null ? failureOfKind('offline') : readStoredReply(kept, readItems, { what: "what's new copy" });
       }
       // The screen says why the items failed: the call path stays silent.
       const result = await ApiHelper.restApiConnectivity({ cityId: String(cityId) }, MethodType.POST, WHATS_NEW_PATH, { showSnackBar: false });

@@ -4,11 +4,11 @@
  */
 import { createElement as h } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
-import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
+import { errorFailureText } from '../../core/api/failure_text';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { failedReply, readReply, readStoredReply, thrownReply, type Reply } from '../../core/api/reply_reader';
-import { tellFailure } from '../../core/api/failure_told';
+import { failedReply, failureOfKind, readReply, readStoredReply, thrownReply, type FailureKind, type Reply } from '../../core/api/reply_reader';
+import { tellFailure, tellFailureThrough } from '../../core/api/failure_told';
 import { mapServiceList, readMapReply } from '../../core/api/map_reply';
 import { cacheService, connectivityService, navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
@@ -98,7 +98,7 @@ export async function askSavedAddresses(owner: SavedListOwner): Promise<Reply<Sa
     const cache = cacheService();
     if (connectivityService().current === 'none') {
       const stored = owner === 'screens' ? await cache.getSavedAddressAddressScreenData() : await cache.getSavedAddressData();
-      return stored === null ? failedReply(tr(FailureTexts.offline)) : readStoredReply(stored, readSavedAddresses, { needsCode: true, what: 'saved addresses copy' });
+      return stored === null ? failureOfKind('offline') : readStoredReply(stored, readSavedAddresses, { needsCode: true, what: 'saved addresses copy' });
     }
     // The screens say why a list failed: the call path stays silent.
     const result = await ApiHelper.restApiConnectivity({}, MethodType.POST, path, { showSnackBar: false });
@@ -358,10 +358,18 @@ export async function getAddressFromLatLong(p: AddressProvider, latitude: number
   }
 }
 
-/** A failed geocoder lookup, told once: a platform failure as a poor connection, else in its kind's words. */
-export function tellGeocoderFailure(error: unknown): void {
-  if (error instanceof GeocoderPlatformError) errorSnackbar(tr(AddressTexts.poorNetwork));
-  else tellFailure(thrownReply(error, 'Address lookup'), AddressTexts.unableToFetchAddress);
+/** The failure kinds many calls meet alike, whose one sentence says all. */
+const SHARED_KINDS: ReadonlySet<FailureKind> = new Set(['offline', 'unreachable', 'timeout']);
+
+/**
+ * A failed geocoder lookup, told once through `say` (the error snackbar by default): a map service
+ * offline, out of reach or past its time in that kind's one sentence, which the calls that meet it
+ * share; another failure of the platform as a poor connection; else why the address is missing.
+ */
+export function tellGeocoderFailure(error: unknown, say: (notice: string) => void = errorSnackbar): void {
+  const reply = thrownReply(error instanceof GeocoderPlatformError ? error.cause : error, 'Address lookup');
+  if (error instanceof GeocoderPlatformError && reply.kind === 'unreadable') say(tr(AddressTexts.poorNetwork));
+  else tellFailureThrough(say, reply, SHARED_KINDS.has(reply.kind) ? undefined : AddressTexts.unableToFetchAddress);
 }
 
 /** The point of an address text; the text shows at once, the point only when the geocoder finds it. */

@@ -3,13 +3,14 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
-import { connectivityService } from '../../core/services/locator';
+import { connectivityService, notificationService } from '../../core/services/locator';
 import { LatLng } from '../../core/utilities/utils/lat_lng';
 import { logger } from '../../core/utilities/utils/logging';
 import { dotenv } from '../../platform/env_file';
 import { FakeGeocoder, GeocoderPlatformError, setGeocoderForTests } from '../../platform/geocoder';
+import { MapServiceError } from '../../platform/map_service_error';
 import { AppProvider } from '../common/app_provider';
-import { decimalText, joinPlacemark } from './address_operations';
+import { askSavedAddresses, decimalText, joinPlacemark } from './address_operations';
 import { AddressProvider } from './address_provider';
 
 const MAPS = 'https://maps.test/';
@@ -129,6 +130,11 @@ describe('saved addresses', () => {
     await provider.getSavedAddress();
     expect(provider.savedAddressList.map((item) => item.id)).toEqual([1, 2]);
     expect(asked).toHaveLength(2);
+  });
+
+  it('offline without a copy the failure is the device\'s, so that it is told once with the other calls that meet it', async () => {
+    vi.spyOn(connectivityService(), 'current', 'get').mockReturnValue('none');
+    expect(await askSavedAddresses('sheets')).toMatchObject({ ok: false, kind: 'offline', failure: 'You are offline. Please check your internet connection.' });
   });
 
   it.each([
@@ -283,6 +289,23 @@ describe('geocoding and place search', () => {
     expect(lines.join('\n')).not.toContain(KEY);
     // The service failed: the geocoder is asked only when the service found nothing there.
     expect([fake.calls, fake.languages]).toEqual([['placemarks 1,2'], ['en']]);
+  });
+
+  it.each<[string, GeocoderPlatformError, string]>([
+    ['offline', new GeocoderPlatformError('unreachable', { cause: new MapServiceError('connection', true) }), 'You are offline. Please check your internet connection.'],
+    ['out of reach', new GeocoderPlatformError('unreachable', { cause: new MapServiceError('connection') }), 'Unable to connect to server. Please check if the server is running or try again later.'],
+    ['past its time', new GeocoderPlatformError('late', { cause: new MapServiceError('timeout') }), 'Request timed out. Please try again.'],
+    ['failed otherwise', new GeocoderPlatformError('failed', { cause: new MapServiceError('other') }), 'Poor network connection'],
+  ])('a geocoder whose map service is %s says so in that kind\'s words, once for the lookups that meet it', async (_name, failure, shown) => {
+    server.use(http.get(`${MAPS}maps/api/geocode/json`, () => HttpResponse.json({ status: 'ZERO_RESULTS', results: [] })));
+    fake.placemarks = failure;
+    const snackbars = vi.spyOn(notificationService(), 'showCustomSnackbar');
+    await provider.getAddressFromLatLong(1, 2);
+    await provider.getAddressFromLatLong(3, 4);
+    await settle();
+    // A platform failure is each lookup's own; a kind the calls share is told once until one gets an answer.
+    const told = snackbars.mock.calls.map((call) => call[2]);
+    expect(told).toEqual(shown === 'Poor network connection' ? [shown, shown] : [shown]);
   });
 
   const WRONG = 'Something went wrong. Please try again.';

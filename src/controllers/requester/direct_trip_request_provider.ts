@@ -8,7 +8,7 @@ import { ApiHelper } from '../../core/api/api_helper';
 import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
 import { isWaiting, Load } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
-import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
+import { failedReply, failureOfKind, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { permissionManager } from '../../core/services/permission_manager';
 import { cacheService, navigationService } from '../../core/services/locator';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
@@ -201,7 +201,7 @@ export class DirectTripRequestProvider extends ChangeNotifier {
       let reply: Reply<DirectDeliveryLocationModal>;
       if (await deviceIsOffline()) {
         const stored = await cacheService().getCCLocationData(cityId, app.userId);
-        if (stored === null) return failedReply(tr(FailureTexts.offline));
+        if (stored === null) return failureOfKind('offline');
         reply = readStoredReply(stored, directDeliveryLocationModalFromJson, { what: 'collection centres copy' });
       } else {
         // The form says why the centres failed: the call path stays silent.

@@ -9,6 +9,7 @@ import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_respons
 import { FakeConnectivity } from '../../platform/connectivity';
 import { dotenv } from '../../platform/env_file';
 import type { AppProvider } from '../common/app_provider';
+import { scriptedPendingOrders } from './pending_orders_test_support';
 import { RequestorDashboardProvider, USER_REQUESTS_PATH, USER_REWARDS_PATH } from './requestor_dashboard_provider';
 
 const server = setupServer();
@@ -156,20 +157,20 @@ describe('pending orders to the stage screen', () => {
     ['a negative index the first', -3, 0],
     ['an index inside opens that one', 1, 1],
   ])('%s', async (_name, index, at) => {
-    const dashboard = new RequestorDashboardProvider();
-    dashboard.lastPendingOrders = orders(3);
+    const { dashboard, show } = scriptedPendingOrders();
+    await show(orders(3));
     const reloads = vi.spyOn(dashboard, 'getLastPendingOrder').mockResolvedValue();
     const { navigator, opened } = watchOpenings();
     await dashboard.fetchAllPendingOrders(navigator, index);
     expect(opened.map((argument) => [argument.index, argument.pageNumber, argument.orders.length])).toEqual([[at, 1, 3]]);
-    expect(opened[0]!.orders).not.toBe(dashboard.lastPendingOrders);
+    expect(opened[0]!.orders).not.toBe(dashboard.pendingOrders.rows);
     expect(reloads).toHaveBeenCalledTimes(1);
     expect(dashboard.isAllPendingOrdersLoading).toBe(false);
   });
 
   it('a second tap while the screen is open does nothing', async () => {
-    const dashboard = new RequestorDashboardProvider();
-    dashboard.lastPendingOrders = orders(2);
+    const { dashboard, show } = scriptedPendingOrders();
+    await show(orders(2));
     vi.spyOn(dashboard, 'getLastPendingOrder').mockResolvedValue();
     const { navigator, opened, close } = watchOpenings({ hold: true });
     const first = dashboard.fetchAllPendingOrders(navigator, 0);
@@ -188,8 +189,8 @@ describe('pending orders to the stage screen', () => {
   });
 
   it('a screen that fails to open after opening is not opened a second time', async () => {
-    const dashboard = new RequestorDashboardProvider();
-    dashboard.lastPendingOrders = orders(2);
+    const { dashboard, show } = scriptedPendingOrders();
+    await show(orders(2));
     vi.spyOn(dashboard, 'getLastPendingOrder').mockRejectedValueOnce(new Error('reload failed'));
     const { navigator, opened } = watchOpenings();
     await dashboard.fetchAllPendingOrders(navigator, 0);

@@ -88,7 +88,9 @@ afterEach(() => {
 
 const newDashboard = (pushToken: () => Promise<string> = async () => 'push-token') =>
   new RequestorDashboardProvider({ inbox: () => inbox, pushToken });
-const ids = (dashboard: RequestorDashboardProvider) => dashboard.lastPendingOrders.map((entry) => entry.reqId);
+const ids = (dashboard: RequestorDashboardProvider) => dashboard.pendingOrders.rows.map((entry) => entry.reqId);
+/** The page numbers the pending orders asked for, in order. */
+const pagesAsked = () => pendingBodies.map((body) => body['pageNo']);
 
 async function storePendingCopy(text: string, ageMs: number): Promise<void> {
   await services.cache.setLastPendingDashReqData(text);
@@ -99,11 +101,12 @@ describe('last pending orders', () => {
   it('"totalCount" 9 in pages of 4: pages 2 and 3 follow, then no more', async () => {
     const dashboard = newDashboard();
     await dashboard.getLastPendingOrder();
-    expect([ids(dashboard).length, dashboard.pageNo, dashboard.hasMore]).toEqual([4, 2, true]);
+    expect([ids(dashboard).length, dashboard.pendingOrders.hasMore]).toEqual([4, true]);
     await dashboard.getLastPendingOrder({ loadMore: true });
-    expect([ids(dashboard).length, dashboard.pageNo, dashboard.hasMore]).toEqual([8, 3, true]);
+    expect([ids(dashboard).length, dashboard.pendingOrders.hasMore]).toEqual([8, true]);
     await dashboard.getLastPendingOrder({ loadMore: true });
-    expect([ids(dashboard).length, dashboard.pageNo, dashboard.hasMore]).toEqual([9, 3, false]);
+    expect([ids(dashboard).length, dashboard.pendingOrders.hasMore]).toEqual([9, false]);
+    await dashboard.getLastPendingOrder({ loadMore: true });
     expect(pendingBodies).toEqual([1, 2, 3].map((pageNo) => ({ userID: 1001, pageNo, pageSize: 4 })));
     expect(dashboard.isLastPendingOrderLoading).toBe(false);
   });
@@ -112,7 +115,8 @@ describe('last pending orders', () => {
     pending = (body) => pageOf(body, { withTotal: false });
     const dashboard = newDashboard();
     await dashboard.getLastPendingOrder();
-    expect([ids(dashboard).length, dashboard.pageNo, dashboard.hasMore]).toEqual([4, 1, false]);
+    await dashboard.getLastPendingOrder({ loadMore: true });
+    expect([ids(dashboard).length, dashboard.pendingOrders.hasMore, pagesAsked()]).toEqual([4, false, [1]]);
   });
 
   it('a next page asked for while a page loads is dropped; a first page is not', async () => {
@@ -132,7 +136,7 @@ describe('last pending orders', () => {
   it.each([
     ['a copy saved 59 minutes ago is shown', 59, JSON.stringify({ data: [order(1), order(2)], totalCount: 9 }), [1, 2], { status: 'loaded', value: null }],
     ['a bare list is shown the same way', 59, JSON.stringify([order(3)]), [3], { status: 'loaded', value: null }],
-    ['a copy saved 60 minutes ago is not', 60, JSON.stringify({ data: [order(1)] }), [], { status: 'failed', failure: 'No internet connection and no cached data available' }],
+    ['a copy saved 60 minutes ago is not', 60, JSON.stringify({ data: [order(1)] }), [], { status: 'failed', failure: 'You are offline. Please check your internet connection.' }],
   ])('offline: %s', async (_name, minutes, text, shown, state) => {
     await storePendingCopy(text, minutes * MINUTE);
     network.current = [];
@@ -162,10 +166,10 @@ describe('last pending orders', () => {
     await services.cache.setLastPendingDashReqData('');
     pending = () => new HttpResponse('', { status: 500 });
     await dashboard.getLastPendingOrder({ tell: () => undefined });
-    expect([ids(dashboard).length, dashboard.pageNo, dashboard.hasMore]).toEqual([8, 3, true]);
+    expect([ids(dashboard).length, dashboard.pendingOrders.hasMore]).toEqual([8, true]);
     pending = (body) => pageOf(body);
     await dashboard.getLastPendingOrder({ loadMore: true });
-    expect(pendingBodies.map((body) => body['pageNo'])).toEqual([1, 2, 1, 3]);
+    expect(pagesAsked()).toEqual([1, 2, 1, 3]);
     expect(ids(dashboard)).toEqual(Array.from({ length: 9 }, (_, index) => 5000 + index));
   });
 
@@ -174,11 +178,11 @@ describe('last pending orders', () => {
     await dashboard.getLastPendingOrder();
     pending = () => new HttpResponse('', { status: 500 });
     await dashboard.getLastPendingOrder({ loadMore: true });
-    expect([ids(dashboard).length, dashboard.pageNo, dashboard.pendingNextPage.failure]).toEqual([4, 2, 'We are experiencing server issues. Please try again shortly.']);
+    expect([ids(dashboard).length, dashboard.pendingOrders.nextPage]).toEqual([4, { status: 'failed', failure: 'We are experiencing server issues. Please try again shortly.' }]);
     pending = (body) => pageOf(body);
     await dashboard.getLastPendingOrder({ loadMore: true });
     expect(pendingBodies.map((body) => body['pageNo'])).toEqual([1, 2, 2]);
-    expect([ids(dashboard).length, dashboard.pendingNextPage.state.status]).toEqual([8, 'loaded']);
+    expect([ids(dashboard).length, dashboard.pendingOrders.failure]).toEqual([8, null]);
   });
 
   it('a first page from the copy counts as page 1: online, the next page is page 2 and nothing repeats', async () => {
@@ -187,7 +191,7 @@ describe('last pending orders', () => {
     const dashboard = newDashboard();
     await dashboard.getLastPendingOrder();
     await dashboard.getLastPendingOrder({ loadMore: true });
-    expect(dashboard.pendingNextPage.failure).toBe('No internet connection');
+    expect(dashboard.pendingOrders.failure).toBe('You are offline. Please check your internet connection.');
     network.current = ['wifi'];
     await dashboard.getLastPendingOrder({ loadMore: true });
     expect(pendingBodies.map((body) => body['pageNo'])).toEqual([2]);
@@ -202,10 +206,10 @@ describe('last pending orders', () => {
     await dashboard.getLastPendingOrder({ tell: (text) => told.push(text) });
     // The copy stands in, and the user is told that it may be old.
     expect([ids(dashboard), told]).toEqual([[1], ['We are experiencing server issues. Please try again shortly.']]);
-    dashboard.lastPendingOrders = [];
+    const other = newDashboard();
     pending = () => HttpResponse.json({ code: '1003', status: 'Elsewhere' }, { status: 400 });
-    await dashboard.getLastPendingOrder();
-    expect(ids(dashboard)).toEqual([]);
+    await other.getLastPendingOrder();
+    expect(ids(other)).toEqual([]);
     expect(await screen.findByText('Log Out & Continue')).toBeInTheDocument();
   });
 
@@ -242,7 +246,28 @@ describe('last pending orders', () => {
     await settle(5);
     dashboard._forgetSignedInUser();
     await load;
-    expect([ids(dashboard), dashboard.userName, dashboard.pageNo, dashboard.hasMore]).toEqual([[], null, 1, true]);
+    expect([ids(dashboard), dashboard.userName, dashboard.pendingOrders.state.status, dashboard.isLastPendingOrderLoading]).toEqual([[], null, 'notAsked', false]);
+    // Nor is the signed-out user's page stored as the offline copy.
+    expect(await services.cache.getLastPendingDashReqData()).toBeNull();
+  });
+
+  it('a reload keeps the cards shown until its page comes, the strip "loaded" and a page on its way', async () => {
+    const dashboard = newDashboard();
+    await dashboard.getLastPendingOrder();
+    await dashboard.getLastPendingOrder({ loadMore: true });
+    let answer: () => void = () => undefined;
+    pending = async () => {
+      await new Promise<void>((done) => (answer = done));
+      return HttpResponse.json({ data: [order(7000)], totalCount: 1 });
+    };
+    const reload = dashboard.getLastPendingOrder();
+    await settle(5);
+    expect([ids(dashboard).length, dashboard.pendingOrders.state.status, dashboard.isLastPendingOrderLoading]).toEqual([8, 'loaded', true]);
+    // No later page is asked beside it.
+    await dashboard.getLastPendingOrder({ loadMore: true });
+    answer();
+    await reload;
+    expect([ids(dashboard), dashboard.pendingOrders.hasMore, dashboard.isLastPendingOrderLoading, pagesAsked()]).toEqual([[7000], false, false, [1, 2, 1]]);
   });
 });
 

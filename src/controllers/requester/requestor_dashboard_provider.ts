@@ -41,9 +41,9 @@ import { launchableUrl, launchUrl } from '../../platform/url_launcher';
 import { currentLocale } from '../../platform/ui/locale';
 import { VERSION_DETAILS_PATH } from '../common/app_update';
 import { deviceIsOffline, numericUserId, RequesterNotificationProvider } from './requester_notification_provider';
-import { errorFailureText, FailureTexts } from '../../core/api/failure_text';
-import { Load } from '../../core/api/load_state';
-import { failedReply, readReply, readStoredReply, type Failed, type Reply } from '../../core/api/reply_reader';
+import { errorFailureText } from '../../core/api/failure_text';
+import { Load, PagedLoad, type Page } from '../../core/api/load_state';
+import { failureOfKind, readReply, readStoredReply, type Failed, type Reply } from '../../core/api/reply_reader';
 export const DOOR_PICKUP_TYPE_NAMES: readonly string[] = ['Door Pickup', 'الاستلام من الباب'];
 /** The collection-method slots and the English and Arabic names the server sends for them. */
 const METHOD_SLOTS: Readonly<Record<string, 'door' | 'box' | 'direct'>> = {
@@ -190,6 +190,8 @@ export interface DashboardOptions {
   inbox?: () => RequesterNotificationProvider | null;
   /** The push client's current token. */
   pushToken?: () => Promise<string>;
+  /** Asks one page of the pending orders; the service's, with its stored copy, by default. */
+  pendingPage?: (page: number) => Promise<Reply<Page<FetchOrdersResponse>>>;
 }
 
 const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : 'Error');
@@ -248,13 +250,9 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   sameCity = false;
   /** Set when the user has just agreed to clear another city's saved request; read once by the booking page. */
   skipAbandonedDraftRestore = false;
-  pageNo = 1;
   pageSize = 4;
-  hasMore = true;
-  /** The first page of the pending orders; the rows stay in `lastPendingOrders` while a reload runs. */
-  readonly pendingOrders = new Load<null>(() => this.notifyListeners());
-  /** The page after the pending orders shown. */
-  readonly pendingNextPage = new Load<null>(() => this.notifyListeners());
+  /** The pending orders, page by page; the cards shown stay while the first page reloads. */
+  readonly pendingOrders: PagedLoad<FetchOrdersResponse>;
   /** The request counters and the reward points. */
   readonly counters = new Load<HomeCounters>(() => this.notifyListeners());
   /** The points card; a loaded card stays shown while it reloads. */
@@ -274,7 +272,6 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   processLocationDetailsRun = 0;
   /** The city whose data and minimum quantity the latest rebuild loaded (the booking entry waits for it). */
   loadedCityId: number | null = null;
-  lastPendingOrders: FetchOrdersResponse[] = [];
   isLocationDetailsLoadingForReqDashboard = true;
   allPendingOrders: FetchOrdersResponse[] = [];
   isAllPendingOrdersLoading = false;
@@ -292,10 +289,10 @@ export class RequestorDashboardProvider extends ChangeNotifier {
 
   private readonly inbox: () => RequesterNotificationProvider | null;
   private readonly pushToken: () => Promise<string>;
-  /** Bumped by every first page and every reset: a next page started before them is dropped. */
+  /** Bumped by every first page and every reset: a page asked before them is neither stored nor told. */
   private pendingSeq = 0;
-  /** Bumped by every sign-out: no reply started before it is applied. */
-  private resetSeq = 0;
+  /** The teller of the last first page asked. */
+  private pendingTell: (text: string) => void = (text) => this.tellFailure(text);
   private readonly _leaveSession = session.joinEndOfSession(() => this._forgetSignedInUser());
 
   constructor(options: DashboardOptions = {}) {
@@ -310,6 +307,8 @@ export class RequestorDashboardProvider extends ChangeNotifier {
         }
       });
     this.pushToken = options.pushToken ?? (() => pushMessaging.getToken());
+    const pendingPage = options.pendingPage ?? ((page: number) => this.askPendingPage(page));
+    this.pendingOrders = new PagedLoad(() => this.notifyListeners(), pendingPage);
   }
 
   override dispose(): void {
@@ -360,96 +359,79 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     }
   }
 
-  /** Whether a page of the pending orders is being fetched. */
+  /** Whether a page of the pending orders is on its way, the cards shown or not. */
   get isLastPendingOrderLoading(): boolean {
-    return this.pendingOrders.isLoading || this.pendingNextPage.isLoading;
+    return this.pendingOrders.isFetching;
   }
 
   /**
-   * The last pending orders: the first page (replacing the list) or, with `loadMore`, the next one.
-   * A failed first page shows where the orders would be when none are on screen; with orders shown,
-   * `tell` says it (the home's one teller, else a snackbar). A failed next page is given back.
+   * The last pending orders: the first page (the cards shown stay until it answers) or, with
+   * `loadMore`, the next one. A failed first page shows where the orders would be when none are on
+   * screen; with orders shown, `tell` says it (the home's one teller, else a snackbar).
    */
   async getLastPendingOrder({ loadMore = false, tell = (text: string) => this.tellFailure(text) }: { loadMore?: boolean; tell?: (text: string) => void } = {}): Promise<void> {
-    if (this.isLastPendingOrderLoading && loadMore) return;
-    if (!loadMore) {
-      this.pendingSeq++;
-      this.pendingNextPage.reset();
-      void this.getCollectorOnTheWay();
-    }
-    const seq = this.pendingSeq;
-    const reset = this.resetSeq;
-    // A page applies only while no later first page and no sign-out has begun.
-    const current = () => reset === this.resetSeq && seq === this.pendingSeq;
-    const load = loadMore ? this.pendingNextPage : this.pendingOrders;
-    const reply = await load.run(() => this.fetchPendingPage(loadMore, current, tell));
-    if (reply && !reply.ok && !loadMore && this.lastPendingOrders.length > 0) tellFailureThrough(tell, reply);
+    if (loadMore) return this.pendingOrders.more();
+    this.pendingSeq++;
+    this.pendingTell = tell;
+    void this.getCollectorOnTheWay();
+    await this.pendingOrders.load({ keep: this.pendingOrders.rows.length > 0 });
   }
 
   /**
-   * One page of the pending orders into the list. A first page that fails online shows the stored
-   * copy in its place, and `tell` says why the orders may be old.
+   * One page of the pending orders. A first page that fails online brings the stored copy in its
+   * place, and the home is told why the orders may be old; with cards shown and no copy, it is
+   * told why they were not renewed.
    */
-  private async fetchPendingPage(loadMore: boolean, current: () => boolean, tell: (text: string) => void): Promise<Reply<null>> {
-    const done: Reply<null> = { ok: true, value: null };
+  private async askPendingPage(page: number): Promise<Reply<Page<FetchOrdersResponse>>> {
+    const seq = this.pendingSeq;
+    const tell = this.pendingTell;
+    const shown = page === 1 ? 0 : this.pendingOrders.rows.length;
+    const kept = page === 1 && this.pendingOrders.rows.length > 0;
     const userId = numericUserId();
-    if (userId === null) return done;
-    // The page count moves only with a page that came: a first page that fails leaves the next one as it was.
-    const pageNo = loadMore ? this.pageNo : 1;
-    const body = { userID: Number(userId), pageNo, pageSize: this.pageSize };
+    if (userId === null) return { ok: true, value: { rows: [], hasMore: false } };
+    const body = { userID: Number(userId), pageNo: page, pageSize: this.pageSize };
     await this.deviceInfo();
-    if (await deviceIsOffline()) {
-      if (loadMore) return failedReply(tr('No internet connection'), 'offline');
-      return (await this.applyStoredPendingOrders(current)) ? done : failedReply(tr(NO_CACHED_CITIES_TEXT), 'offline');
-    }
+    // Offline, the device's failure in its words, which the home's other calls tell too.
+    if (await deviceIsOffline()) return page > 1 ? failureOfKind('offline') : this.tellUnlessCopied(kept, tell, failureOfKind('offline'));
     const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, LAST_PENDING_ORDERS_PATH, { showSnackBar: false });
-    if (!current()) return done;
     const reply = readReply(result, pendingPageOf, { what: 'pending orders' });
+    // A later first page or a sign-out drops this one: nothing of it is stored or told.
+    const dropped = seq !== this.pendingSeq;
     if (reply.ok) {
-      this.lastPendingOrders = loadMore ? [...this.lastPendingOrders, ...reply.value.orders] : reply.value.orders;
-      this.hasMore = this.lastPendingOrders.length < reply.value.total;
-      this.pageNo = this.hasMore ? pageNo + 1 : pageNo;
-      if (!loadMore) await cacheService().setLastPendingDashReqData(result.responseBody).catch(() => undefined);
-      return done;
+      if (page === 1 && !dropped) await cacheService().setLastPendingDashReqData(result.responseBody).catch(() => undefined);
+      return { ok: true, value: { rows: reply.value.orders, hasMore: shown + reply.value.orders.length < reply.value.total } };
     }
     // A session the service ended is told by the call path's sign-out alert; no copy stands in for it.
-    if (reply.kind === 'signedOut') return reply;
-    if (loadMore || !(await this.applyStoredPendingOrders(current))) return reply;
-    tellFailureThrough(tell, reply);
-    return done;
+    if (dropped || reply.kind === 'signedOut' || page > 1) return reply;
+    const copied = await this.tellUnlessCopied(kept, tell, reply);
+    if (copied.ok) tellFailureThrough(tell, reply);
+    return copied;
+  }
+
+  /** The stored first page in place of a failed one; without it the failure, told when cards stay shown. */
+  private async tellUnlessCopied(kept: boolean, tell: (text: string) => void, failed: Failed): Promise<Reply<Page<FetchOrdersResponse>>> {
+    const seq = this.pendingSeq;
+    const rows = await this.storedPendingOrders();
+    if (seq !== this.pendingSeq) return failed;
+    if (rows !== null) return { ok: true, value: { rows, hasMore: true } };
+    if (kept) tellFailureThrough(tell, failed);
+    return failed;
   }
 
   /**
-   * The stored first page when younger than an hour; true when it was shown. It counts as page
-   * 1, so a next page online asks for page 2 and lists nothing twice.
+   * The stored first page when younger than an hour, null without one. It counts as page 1, so a
+   * next page online asks for page 2 and lists nothing twice.
    */
-  private async applyStoredPendingOrders(current: () => boolean): Promise<boolean> {
+  private async storedPendingOrders(): Promise<FetchOrdersResponse[] | null> {
     try {
       const text = await cacheService().getLastPendingDashReqData();
-      if (text === null || !current()) return false;
-      if (!this._parseCachedData(text)) return false;
-      this.pageNo = 2;
-      this.hasMore = true;
-      return true;
+      if (text === null) return null;
+      const orders = ordersOf(text);
+      if (orders === null) showLog('Stored pending orders have an unknown form', 'd');
+      return orders;
     } catch (error) {
       showLog(`Stored pending orders not read: ${errorName(error)}`, 'w');
-      return false;
-    }
-  }
-
-  /** Shows a stored reply (an object with "data" or a bare list); true when it could be read. */
-  _parseCachedData(text: string): boolean {
-    try {
-      const orders = ordersOf(text);
-      if (orders === null) {
-        showLog('Stored pending orders have an unknown form', 'd');
-        return false;
-      }
-      this.lastPendingOrders = orders;
-      return true;
-    } catch (error) {
-      showLog(`Stored pending orders not read: ${errorName(error)}`, 'd');
-      return false;
+      return null;
     }
   }
 
@@ -466,7 +448,7 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     await this.deviceInfo();
     if (await deviceIsOffline()) {
       const stored = await cacheService().getCountDashReqData().catch(() => null);
-      if (stored === null) return before ? { ok: true, value: before } : failedReply(tr(FailureTexts.offline));
+      if (stored === null) return before ? { ok: true, value: before } : failureOfKind('offline');
       const reply = readStoredReply(stored, (text) => homeCountersOf(decodeJson(text)), { what: 'stored counters' });
       return reply.ok ? this.withRescheduled(reply.value, before, userId) : reply;
     }
@@ -504,21 +486,21 @@ export class RequestorDashboardProvider extends ChangeNotifier {
     this.isAllPendingOrdersLoading = true;
     this.notifyListeners();
     let opened = false;
-    const open = async (orders: FetchOrdersResponse[], pageNumber: number) => {
+    const open = async (orders: FetchOrdersResponse[]) => {
       if (!navigationService().isMounted(context) || orders.length === 0) return;
       const at = Math.min(Math.max(index, 0), orders.length - 1);
       opened = true;
-      await context.pushNamed('/requestorOrderTrackScreen', { arguments: new RequestorOrderTrackScreenArguments(orders, at, pageNumber) });
+      await context.pushNamed('/requestorOrderTrackScreen', { arguments: new RequestorOrderTrackScreenArguments(orders, at) });
       await this.getLastPendingOrder();
     };
     try {
       try {
-        this.allPendingOrders = [...this.lastPendingOrders];
-        await open(this.allPendingOrders, 1);
+        this.allPendingOrders = [...this.pendingOrders.rows];
+        await open(this.allPendingOrders);
       } catch (error) {
         showLog(`Stage screen not opened: ${errorName(error)}`, 'w');
         // A second try only when the first never opened the screen.
-        if (!opened) await open(this.lastPendingOrders, this.pageNo);
+        if (!opened) await open(this.allPendingOrders);
       }
     } finally {
       this.isAllPendingOrdersLoading = false;
@@ -958,25 +940,20 @@ export class RequestorDashboardProvider extends ChangeNotifier {
   /** At every sign-out: the reset below, and no load still running for the signed-out user refills the holder. */
   _forgetSignedInUser(): void {
     this.processLocationDetailsRun++;
-    this.resetSeq++;
     this.clearProvider();
   }
 
   /**
    * Sign-out reset, and the shell's first frame: the user's orders, points, counters and name and
    * the switches go; banners, material pictures and the served city's data stay (the shell runs this
-   * after the home may have loaded them). A next page still on its way is dropped.
+   * after the home may have loaded them). A page still on its way is dropped.
    */
   clearProvider(): void {
     this.pendingSeq++;
-    this.lastPendingOrders = [];
     this.allPendingOrders = [];
     this.points.reset();
     this.counters.reset();
     this.pendingOrders.reset();
-    this.pendingNextPage.reset();
-    this.pageNo = 1;
-    this.hasMore = true;
     this.isAllPendingOrdersLoading = false;
     this.userName = null;
     this.collectorOnTheWay = null;

@@ -233,7 +233,7 @@ describe('offline copies', () => {
     expect(holder.categoryLoadingFlags).toEqual([false]);
     await holder.getPartnerStoreCategoryList(false);
     // No copy of this generation: the grid's place says so, with a retry, and is no empty grid.
-    expect([holder.categories.value, holder.categories.failure, holder.categories.isLoading]).toEqual([null, 'No internet & no cached data available.', false]);
+    expect([holder.categories.value, holder.categories.failure, holder.categories.isLoading]).toEqual([null, 'You are offline. Please check your internet connection.', false]);
   });
 
   it.each([
@@ -275,7 +275,7 @@ describe('terms', () => {
     // The call path tells a failed status; the holder adds nothing.
     ['a 503', () => HttpResponse.json({}, { status: 503 }), 'Server is temporarily unavailable or undergoing maintenance. Please try again later.'],
     ['a body that is not JSON', () => new HttpResponse('[1', { status: 200 }), 'Something went wrong. Please try again.'],
-    ['offline without a copy', null, 'No internet & no cached TAC data available.'],
+    ['offline without a copy', null, 'You are offline. Please check your internet connection.'],
   ])('%s empties the texts and tells the user', async (_name, reply, message) => {
     const holder = new RewardRedeemProvider();
     // Terms shown before, but no copy of them kept.

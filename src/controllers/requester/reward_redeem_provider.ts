@@ -89,7 +89,6 @@ function replyCodeOf(text: string): string {
 
 export const RedeemTexts = {
   noCache: 'No internet & no cached data available.',
-  noCachedTerms: 'No internet & no cached TAC data available.',
   noTerms: 'Cannot fetch Terms and Conditions',
 } as const;
 
@@ -99,7 +98,7 @@ const STORE_PAGE_SIZE = 10;
 const CONVERSION_REFUSED = '1002';
 
 /** Offline without a stored copy: the words say so. */
-const noCopy = (words: string = RedeemTexts.noCache): Reply<never> => failedReply(tr(words), 'offline');
+const noCopy = (): Reply<never> => failedReply(tr(RedeemTexts.noCache), 'offline');
 
 function currentContext(): UiContext | null {
   try {
@@ -271,7 +270,8 @@ export class RewardRedeemProvider extends ChangeNotifier {
       await deviceInfo();
       if (await deviceIsOffline()) {
         const stored = await cacheService().getPartnerStoreCategoryData(isNewDesign);
-        return stored === null ? noCopy() : readStoredReply(stored, parse, { what: 'stored categories' });
+        // The grid's place shows the device's failure in its words, the one the page's other calls tell.
+        return stored === null ? failureOfKind('offline') : readStoredReply(stored, parse, { what: 'stored categories' });
       }
       const result = await ApiHelper.restApiConnectivity({ pageNumber: 1, pageSize: 30 }, MethodType.POST, isNewDesign ? RedeemPaths.categoriesNew : RedeemPaths.categories);
       const read = readReply(result, parse, { what: 'partner-store categories' });
@@ -345,14 +345,14 @@ export class RewardRedeemProvider extends ChangeNotifier {
       await deviceInfo();
       if (offline) {
         const stored = await cacheService().getTACRedeemScreenData();
-        return stored === null ? noCopy(RedeemTexts.noCachedTerms) : readStoredReply(stored, getTacResponseFromJson, { envelope: false, what: 'stored terms' });
+        return stored === null ? failureOfKind('offline') : readStoredReply(stored, getTacResponseFromJson, { envelope: false, what: 'stored terms' });
       }
       const result = await ApiHelper.restApiConnectivity(body, MethodType.POST, RedeemPaths.terms);
       const read = readReply(result, getTacResponseFromJson, { what: 'terms' });
       if (read.ok) void cacheService().setTACRedeemScreenData(result.responseBody).catch(() => undefined);
       return read;
     });
-    // Offline the missing copy says it all; else the terms are named before why.
+    // Offline the device's failure says it all, told once with the page's other calls; else the terms are named before why.
     if (reply && !reply.ok) tellFailure(reply, offline ? undefined : RedeemTexts.noTerms);
   }
 

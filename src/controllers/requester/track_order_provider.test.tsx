@@ -212,11 +212,15 @@ describe('a tracking list that failed, and one that came back empty', () => {
     expect([tracking.loadFailure, ids(tracking)]).toEqual([failure, []]);
   });
 
-  it('offline without a copy, the notice is the failure', async () => {
+  it('offline without a copy, the failure is the device\'s, in its words, and told once for the loads that meet it', async () => {
     net.report([]);
     const tracking = new TrackOrderProvider();
     await tracking.trackStatusApi(false);
-    expect(tracking.loadFailure).toBe('No internet & no cached data available.');
+    await tracking.retryFailedPage();
+    await new TrackOrderProvider().trackStatusApi(false);
+    expect(tracking.loadFailure).toBe('You are offline. Please check your internet connection.');
+    await settle();
+    expect(screen.getAllByText('You are offline. Please check your internet connection.')).toHaveLength(1);
   });
 
   // The call that fails (1 the first), what runs, the pages and sizes asked, the orders loaded.
@@ -307,12 +311,12 @@ describe('the offline copy', () => {
     ],
   ])('%s: the translated notice and an empty list', async (_name, before) => {
     await before();
-    setTextLookup((key) => (key === 'No internet & no cached data available.' ? 'لا يوجد اتصال ولا بيانات محفوظة' : key));
+    setTextLookup((key) => (key === 'You are offline. Please check your internet connection.' ? 'أنت غير متصل' : key));
     net.report([]);
     const tracking = new TrackOrderProvider();
     await tracking.trackStatusApi(false);
     expect(ids(tracking)).toEqual([]);
-    expect(await screen.findByText('لا يوجد اتصال ولا بيانات محفوظة')).toBeInTheDocument();
+    expect(await screen.findByText('أنت غير متصل')).toBeInTheDocument();
   });
 });
 

@@ -3,11 +3,10 @@ import { tellFailure } from '../../core/api/failure_told';
 import { Load, NOT_ASKED, PagedLoad, type LoadState, type Page } from '../../core/api/load_state';
 import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
-import { cacheService, connectivityService, notificationService } from '../../core/services/locator';
+import { cacheService, connectivityService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { formatPattern } from '../../core/utilities/utils/date_formats';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
 import { type CBTrackingData, cBTrackingStatusModelFromDecoded } from '../../models/collection_box/cb_tracking_status_model';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { decodeObject } from '../../models/Common/strict_json';
@@ -23,7 +22,7 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { PageController } from '../../platform/ui/page_controller';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { AppProvider } from '../common/app_provider';
-import { failedReply, readReply, type Reply } from '../../core/api/reply_reader';
+import { failureOfKind, readReply, type Reply } from '../../core/api/reply_reader';
 
 export const TRACKING_LIST_PATH = 'Requests/GetRequestTrackingList';
 export const DROP_BOX_TRACKING_PATH = 'CollectionBox/GetRequestorDropBoxTracking';
@@ -33,7 +32,6 @@ export const DEFAULT_TRACKING_PAGE_SIZE = 4;
 export const MAX_FURTHER_PAGES = 7;
 /** The pending orders the dashboard's tracking entry opens the stage screen with. */
 export const PENDING_TO_TRACK = { path: 'Requests/UserRequestsbyUserID', pageSize: 10 } as const;
-export const NO_CACHED_TRACKING = 'No internet & no cached data available.';
 const DATE_PATTERN = 'dd MMM yyyy';
 
 function newPageController(initialPage = 0): PageController {
@@ -185,9 +183,10 @@ export class TrackOrderProvider extends ChangeNotifier {
         showLog(`Tracking copy unreadable: ${errorText(error)}`, 'w');
       }
     }
-    const failure = tr(NO_CACHED_TRACKING);
-    if (generation === this.generation) void notificationService().showCustomSnackbar(null, true, failure);
-    return failedReply(failure);
+    // Offline with nothing stored: the failure is the device's, told once with the calls that share it.
+    const failure = failureOfKind('offline');
+    if (generation === this.generation) tellFailure(failure);
+    return failure;
   }
 
   /**

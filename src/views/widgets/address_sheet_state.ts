@@ -6,7 +6,7 @@
  */
 import { createElement as h } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
-import { ADD_ADDRESS_PATH, AddressTexts, askSavedAddresses, newAddressBody, sendAddressWrite, showSuggestions } from '../../controllers/requester/address_operations';
+import { ADD_ADDRESS_PATH, AddressTexts, askSavedAddresses, newAddressBody, sendAddressWrite, showSuggestions, tellGeocoderFailure } from '../../controllers/requester/address_operations';
 import type { MapPolygon } from '../../controllers/common/served_area';
 import { Load, stateOf } from '../../core/api/load_state';
 import { navigationService, notificationService } from '../../core/services/locator';
@@ -18,7 +18,7 @@ import { distanceBetween, isLatLngInsidePolygon } from '../../core/utilities/uti
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { crmTicketRaiseZoneOutSide, wholeNumberOrZero } from '../../core/utilities/utils/zone_outside_request';
 import type { SavedAddressEntry } from '../../models/Requester/saved_address_modal';
-import { geocoder, GeocoderPlatformError, type Placemark } from '../../platform/geocoder';
+import { geocoder, type Placemark } from '../../platform/geocoder';
 import { geolocation } from '../../platform/geolocation';
 import { keyboardVisibility } from '../../platform/keyboard_visibility';
 import { defaultMapCentre } from '../../platform/map_settings';
@@ -32,7 +32,6 @@ import { CallConfirmationAlertWidget } from './alerts/call_confirmation_alert_wi
 import { CustomAlertWidgetNew } from './alerts/custom_alert_widget_new';
 import { SuccessAlertWidget } from './alerts/success_alert_widget';
 import { WarningAlertWidget } from './alerts/warning_alert_widget';
-import { errorFailureText } from '../../core/api/failure_text';
 import { currentLanguageCode } from '../../platform/ui/locale';
 
 /** Latin and Arabic letters, white space, full stop, hyphen, comma and digits. */
@@ -366,9 +365,7 @@ export class AddressSheetState extends ChangeNotifier {
       }
       this.changed();
     } catch (error) {
-      if (!this.mounted) return;
-      if (error instanceof GeocoderPlatformError) this.snackbar(tr(AddressTexts.poorNetwork));
-      else this.snackbar(`${tr(AddressTexts.somethingWrong)} ${errorFailureText(error)}`);
+      if (this.mounted) tellGeocoderFailure(error, (notice) => this.snackbar(notice));
     }
   }
 

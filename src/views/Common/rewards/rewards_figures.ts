@@ -54,6 +54,11 @@ export function _formatPoints(value: unknown): string {
   return groupedWhole(number);
 }
 
+/** A bonus or count card's "+figure"; the unknown figure when its load failed and nothing else gave it, never "+0" for it. */
+export function plusFigureText(value: unknown, failed: boolean): string {
+  return failed && (value === null || value === undefined) ? UNKNOWN_FIGURE : `+${_formatPoints(value)}`;
+}
+
 /** A carbon figure: a whole value without grouping, else two decimals (Latin digits; the caller converts). */
 export function _formatDecimal(value: number | null | undefined): string {
   if (value === null || value === undefined || value === 0 || !Number.isFinite(value)) return '0';

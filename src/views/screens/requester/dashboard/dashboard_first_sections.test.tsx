@@ -4,7 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { type HomeCounters, RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
-import { LOADING, NOT_ASKED, type Load, type LoadState } from '../../../../core/api/load_state';
+import { LOADING, NOT_ASKED, type LoadState, type PagedLoad } from '../../../../core/api/load_state';
+import { scriptedPendingOrders } from '../../../../controllers/requester/pending_orders_test_support';
 import { setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
@@ -71,11 +72,10 @@ const titles = () => screen.queryAllByTestId('section-title').map((title) => tit
 const list = (state: DashboardFirstScreenState) => <DashboardList state={state} narrow={true} screenWidth={390} />;
 
 describe('the first-generation home sections', () => {
-  it('without pending orders: no strip and no title; the counters and the ticket card stay', () => {
-    renderHome((d) => {
-      d.requestTypeCity = types(3);
-      d.pendingOrders.set({ status: 'loaded', value: null });
-    }, list);
+  it('without pending orders: no strip and no title; the counters and the ticket card stay', async () => {
+    const script = scriptedPendingOrders();
+    await script.show([]);
+    renderHome((d) => (d.requestTypeCity = types(3)), list, { dashboard: script.dashboard });
     expect(titles()).toEqual(['Order Details']);
     expect(screen.queryByTestId('pending-orders-strip')).toBeNull();
     expect(screen.getByTestId('counters-row')).toBeTruthy();
@@ -92,11 +92,10 @@ describe('the first-generation home sections', () => {
     expect(tiles).toEqual(shown);
   });
 
-  it('failed counters: why and Retry in their place, no counter, and the ticket card stays; Retry asks again', () => {
-    const { dashboard } = renderHome((d) => {
-      d.lastPendingOrders = [FetchOrdersResponse.fromJson({ reqID: 1, castSeq: 'RQ-1', displayStatus: 'Pending' })];
-      d.counters.set({ status: 'failed', failure: 'We are experiencing server issues. Please try again shortly.' });
-    }, list);
+  it('failed counters: why and Retry in their place, no counter, and the ticket card stays; Retry asks again', async () => {
+    const script = scriptedPendingOrders();
+    await script.show([FetchOrdersResponse.fromJson({ reqID: 1, castSeq: 'RQ-1', displayStatus: 'Pending' })]);
+    const { dashboard } = renderHome((d) => d.counters.set({ status: 'failed', failure: 'We are experiencing server issues. Please try again shortly.' }), list, { dashboard: script.dashboard });
     const asked = vi.spyOn(dashboard, 'getRequesterFooterData').mockResolvedValue();
     expect(titles()).toEqual(['Your last pending order', 'Order Details']);
     expect(screen.queryByTestId('counters-row')).toBeNull();
@@ -107,8 +106,11 @@ describe('the first-generation home sections', () => {
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
-  it('pending orders that failed with none to show: their title, why and Retry, which asks for the first page again', () => {
-    const { dashboard } = renderHome((d) => d.pendingOrders.set({ status: 'failed', failure: 'You are offline. Please check your internet connection.' }), list);
+  it('pending orders that failed with none to show: their title, why and Retry, which asks for the first page again', async () => {
+    const script = scriptedPendingOrders();
+    void script.dashboard.pendingOrders.load();
+    await script.fail('You are offline. Please check your internet connection.');
+    const { dashboard } = renderHome(() => undefined, list, { dashboard: script.dashboard });
     const asked = vi.spyOn(dashboard, 'getLastPendingOrder').mockResolvedValue();
     expect(titles()).toEqual(['Your last pending order', 'Order Details']);
     const failed = screen.getByTestId('pending-orders-failed');
@@ -151,34 +153,42 @@ describe('the first-generation home sections', () => {
 
   describe('the strip\'s further page', () => {
     const pending = [5001, 5002, 5003, 5004].map((reqID) => FetchOrdersResponse.fromJson({ reqID, castSeq: `RQ-${reqID}`, displayStatus: 'Pending' }));
-    /** The strip of four orders with more on the server, its further page shown while `running` loads. */
-    function onFurtherPage(running: (dashboard: RequestorDashboardProvider) => Load<null>) {
-      const { dashboard, state } = renderHome((d) => {
-        d.lastPendingOrders = pending;
-        d.hasMore = true;
-        d.pendingOrders.set({ status: 'loaded', value: null });
-        running(d).set(LOADING);
-      }, list);
+    /** The strip of four orders with more on the server, its further page shown while `running` is on its way. */
+    async function onFurtherPage(running: (pages: PagedLoad<FetchOrdersResponse>) => Promise<void>) {
+      const script = scriptedPendingOrders();
+      await script.show(pending, true);
+      void running(script.dashboard.pendingOrders);
+      const { dashboard, state } = renderHome(() => undefined, list, { dashboard: script.dashboard });
       const asked = vi.spyOn(dashboard, 'getLastPendingOrder').mockResolvedValue();
       act(() => state.pageController.jumpToPage(pending.length));
-      return { dashboard, state, asked };
+      return { ...script, dashboard, state, asked };
     }
 
-    it('reached while the first page reloads, it asks for the next page once the reload ends', () => {
-      const { dashboard, asked } = onFurtherPage((d) => d.pendingOrders);
+    it('reached while the first page reloads behind the cards, it asks for the next page once the reload ends', async () => {
+      const { answer, asked } = await onFurtherPage((pages) => pages.load({ keep: true }));
+      expect(screen.getAllByTestId('pending-order-card')).toHaveLength(pending.length);
       expect(screen.getByTestId('loading-more-orders')).toBeTruthy();
       expect(asked).not.toHaveBeenCalled();
       // The same four orders come again: the strip keeps its pages and the user still waits on this one.
-      act(() => dashboard.pendingOrders.set({ status: 'loaded', value: null }));
+      await act(() => answer(pending, true));
       expect(asked).toHaveBeenCalledTimes(1);
       expect(asked).toHaveBeenCalledWith({ loadMore: true });
     });
 
-    it('its own page that fails asks nothing by itself; Retry and the next settle on it ask again', () => {
-      const { dashboard, state, asked } = onFurtherPage((d) => d.pendingNextPage);
-      act(() => dashboard.pendingNextPage.set({ status: 'failed', failure: 'We are experiencing server issues. Please try again shortly.' }));
+    it('reached while the first page reloads and fails, the cards stay and it still asks for the next page', async () => {
+      const { fail, asked } = await onFurtherPage((pages) => pages.load({ keep: true }));
+      await act(() => fail('We are experiencing server issues. Please try again shortly.'));
+      expect(screen.getAllByTestId('pending-order-card')).toHaveLength(pending.length);
+      expect(asked).toHaveBeenCalledWith({ loadMore: true });
+    });
+
+    it('its own page that fails asks nothing by itself; Retry and the next settle on it ask again', async () => {
+      const { state, asked, fail } = await onFurtherPage((pages) => pages.more());
+      await act(() => fail('We are experiencing server issues. Please try again shortly.'));
       expect(asked).not.toHaveBeenCalled();
-      fireEvent.click(within(screen.getByTestId('more-orders-failed')).getByTestId('load-failed-retry'));
+      const failed = screen.getByTestId('more-orders-failed');
+      expect(within(failed).getByTestId('page-failed-text').textContent).toBe('We are experiencing server issues. Please try again shortly.');
+      fireEvent.click(within(failed).getByTestId('page-failed-retry'));
       expect(asked).toHaveBeenCalledTimes(1);
       act(() => state.pageController.jumpToPage(0));
       act(() => state.pageController.jumpToPage(pending.length));

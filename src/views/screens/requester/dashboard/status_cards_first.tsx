@@ -13,6 +13,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
+import { loadFailure } from '../../../../core/api/load_state';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { formatLargeNumber } from '../../../../core/utilities/utils/numbers';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -21,6 +22,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { LoadFailedView } from '../../../widgets/loaders';
 import { PendingOrdersFailed } from '../../requester_new_ui/dashboard/pending_orders_failed';
+import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { PageDots, PageView } from '../../../widgets/page_view';
 import { PageViewCardWidget } from '../../../widgets/requestor_timeline_pageview_widget';
 import { COUNTER_TABS, counterValueOf } from './dashboard_first_rules';
@@ -51,26 +53,26 @@ const loadMoreOrders = () => void readProvider(RequestorDashboardProvider).getLa
 
 /**
  * The further page of the strip: each time the user settles on it, it asks for the next page,
- * and says so; a page that failed says why, with Retry. Reached while a page loads (the first
- * page reloading), it asks once that load ends, unless the load was its own page and failed.
- * All pages are laid out at once, so it waits to be shown.
+ * and says so; a page that failed says why, with Retry. Reached while a page is on its way (the
+ * first page reloading behind the cards), it asks once that ends, unless it was its own page and
+ * failed. All pages are laid out at once, so it waits to be shown.
  */
 function LoadingMorePage({ text, state, index }: { text: string; state: DashboardFirstScreenState; index: number }) {
   const shown = useSelect(state.pageController, (controller) => controller.page === index);
-  const failure = useSelectProvider(RequestorDashboardProvider, (d) => d.pendingNextPage.failure);
-  const loading = useSelectProvider(RequestorDashboardProvider, (d) => d.isLastPendingOrderLoading);
+  const failure = useSelectProvider(RequestorDashboardProvider, (d) => loadFailure(d.pendingOrders.nextPage));
+  const fetching = useSelectProvider(RequestorDashboardProvider, (d) => d.isLastPendingOrderLoading);
   const wasShown = useRef(false);
   useEffect(() => {
     const settled = shown && !wasShown.current;
     wasShown.current = shown;
-    if (!shown || loading) return;
-    const dashboard = readProvider(RequestorDashboardProvider);
-    if (dashboard.hasMore && (settled || dashboard.pendingNextPage.failure === null)) loadMoreOrders();
-  }, [shown, loading]);
+    if (!shown || fetching) return;
+    const pending = readProvider(RequestorDashboardProvider).pendingOrders;
+    if (pending.hasMore && (settled || loadFailure(pending.nextPage) === null)) loadMoreOrders();
+  }, [shown, fetching]);
   if (failure !== null) {
     return (
-      <Box data-testid="more-orders-failed" sx={{ height: '100%', overflow: 'auto' }}>
-        <LoadFailedView message={failure} onRetry={loadMoreOrders} />
+      <Box data-testid="more-orders-failed" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <NextPageFailedRow message={failure} onRetry={loadMoreOrders} />
       </Box>
     );
   }
@@ -88,7 +90,7 @@ function LoadingMorePage({ text, state, index }: { text: string; state: Dashboar
  * them is not simply gone. Nothing once it is known that there are none.
  */
 export function PendingOrdersSection({ state }: { state: DashboardFirstScreenState }) {
-  const { hasPending, status } = useSelectProvider(RequestorDashboardProvider, (d) => ({ hasPending: d.lastPendingOrders.length > 0, status: d.pendingOrders.state.status }));
+  const { hasPending, status } = useSelectProvider(RequestorDashboardProvider, (d) => ({ hasPending: d.pendingOrders.rows.length > 0, status: d.pendingOrders.state.status }));
   if (!hasPending && (status === 'loaded' || status === 'notAsked')) return null;
   let body = <LastPendingOrderStrip state={state} />;
   if (!hasPending && status === 'failed') body = <PendingOrdersFailed />;
@@ -114,8 +116,8 @@ export function PendingOrdersSection({ state }: { state: DashboardFirstScreenSta
 export function LastPendingOrderStrip({ state }: { state: DashboardFirstScreenState }) {
   const navigator = useNavigator();
   const { orders, hasMore, loading } = useSelectProvider(RequestorDashboardProvider, (d) => ({
-    orders: d.lastPendingOrders,
-    hasMore: d.hasMore,
+    orders: d.pendingOrders.rows,
+    hasMore: d.pendingOrders.hasMore,
     loading: d.isLastPendingOrderLoading,
   }));
   const { text } = useCardColours();

@@ -29,7 +29,7 @@ let gates: Map<string, ReturnType<typeof gate>>;
 let ready: boolean[];
 let auth: { isReferralActive: boolean; checkPromotionActive: ReturnType<typeof vi.fn> };
 let referral: { getReferral: ReturnType<typeof vi.fn> };
-let dashboard: { lastPendingOrders: unknown[]; requestTypeCity: unknown[] } & Record<string, unknown>;
+let dashboard: { pendingOrders: { rows: unknown[] }; requestTypeCity: unknown[] } & Record<string, unknown>;
 let header: { refresh: ReturnType<typeof vi.fn>; refreshReferralForCurrentCity: ReturnType<typeof vi.fn> };
 
 function load(name: string) {
@@ -69,7 +69,7 @@ beforeEach(() => {
   ready = [];
   vi.spyOn(RequestorBottomNavController.instance, 'setDashboardReady').mockImplementation((value: boolean) => void ready.push(value));
   dashboard = {
-    lastPendingOrders: [{}],
+    pendingOrders: { rows: [{}] },
     requestTypeCity: [{}],
     getAppUpdateInfo: load('appUpdate'),
     getUserData: vi.fn(() => load('userData')()),
@@ -122,7 +122,7 @@ describe('pull to refresh', () => {
     const home = screen({ headerLoading: true });
     home.headerKey.current = null;
     auth.isReferralActive = false;
-    dashboard.lastPendingOrders = [];
+    dashboard.pendingOrders = { rows: [] };
     const run = runDashboardRefresh(home);
     await settle();
     expect(started).toHaveLength(7);

@@ -37,7 +37,7 @@ async function refreshHome(screen: RequesterDashboardScreenState): Promise<void>
       screen.rebuild(() => {
         screen.isRefreshing = true;
         screen.showCities = false;
-        screen.hadPendingOrders = dashboard.lastPendingOrders.length > 0;
+        screen.hadPendingOrders = dashboard.pendingOrders.rows.length > 0;
         screen.hadServiceCards = showsServiceCards({
           isSelectedCityActive: screen.isCityActive,
           isCurrentLocationUnavailable: screen.isLocationUnavailable,

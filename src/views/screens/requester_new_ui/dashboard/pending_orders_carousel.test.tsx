@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
+import { scriptedPendingOrders } from '../../../../controllers/requester/pending_orders_test_support';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
@@ -32,8 +33,9 @@ describe('the pending-order carousel', () => {
   });
   afterEach(() => tearDownProcess(services));
 
-  function show(count: number, tracking = new TrackOrderProvider(), dashboard = new RequestorDashboardProvider()) {
-    dashboard.lastPendingOrders = Array.from({ length: count }, (_, i) => order(5000 + i));
+  async function show(count: number, tracking = new TrackOrderProvider(), script = scriptedPendingOrders()) {
+    const { dashboard } = script;
+    await script.show(Array.from({ length: count }, (_, i) => order(5000 + i)), true);
     mountUi({
       providers: [
         valueProvider(RequestorDashboardProvider, dashboard),
@@ -48,8 +50,8 @@ describe('the pending-order carousel', () => {
     });
   }
 
-  it('one page per order, each holding that order\'s card, and a dot per order', () => {
-    show(3);
+  it('one page per order, each holding that order\'s card, and a dot per order', async () => {
+    await show(3);
     const pages = screen.getAllByTestId('pending-order').map((card) => card.closest('[data-page-index]')!);
     expect(pages.map((page) => page.getAttribute('data-page-index'))).toEqual(['0', '1', '2']);
     expect(pages.map((page) => within(page as HTMLElement).getAllByTestId('pending-order-number').map((n) => n.textContent))).toEqual([['RQ-5000'], ['RQ-5001'], ['RQ-5002']]);
@@ -57,24 +59,21 @@ describe('the pending-order carousel', () => {
     expect(dots.map((dot) => dot.dataset['active'])).toEqual(['true', 'false', 'false']);
   });
 
-  it('a tracking list filled after the cards were drawn shows in their captions at the next draw', () => {
+  it('a tracking list filled after the cards were drawn shows in their captions at the next draw', async () => {
     const tracking = new TrackOrderProvider();
-    const dashboard = new RequestorDashboardProvider();
-    show(2, tracking, dashboard);
+    const script = scriptedPendingOrders();
+    await show(2, tracking, script);
     const captions = () => screen.getAllByTestId('pending-order-caption').map((caption) => caption.textContent);
     expect(captions()).toEqual(['Pending', 'Pending']);
     // The home fills the list without telling the cards; the carousel's next draw (here for the
-    // news that the server has more orders, the loaded ones unchanged) hands them the list as it is then.
+    // next page on its way, the loaded ones unchanged) hands them the list as it is then.
     Object.defineProperty(tracking, 'trackStatusList', { value: [TrackStatusModel.fromJson({ reqId: 5001, reqSeq: 'RQ-5001', statusTrackInfos: [{ statusText: 'Pickup Scheduled', completion: 1 }] })] });
-    act(() => {
-      dashboard.hasMore = !dashboard.hasMore;
-      dashboard.notifyListeners();
-    });
+    act(() => void script.dashboard.pendingOrders.more());
     expect(captions()).toEqual(['Pending', 'Pickup Scheduled']);
   });
 
-  it('a single order has no page indicator', () => {
-    show(1);
+  it('a single order has no page indicator', async () => {
+    await show(1);
     expect(screen.getAllByTestId('pending-order')).toHaveLength(1);
     expect(screen.queryByTestId('pending-orders-dots')).toBeNull();
   });

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
+import { loadFailure } from '../../../../core/api/load_state';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import type { RequesterOrderDetailsScreenArguments } from '../../../../core/router/route_arguments';
 import { AppLocales } from '../../../../core/utilities/app_locales';
@@ -69,7 +70,7 @@ class CarouselHost implements PendingOrderTapHost {
   }
 
   isShown = () => this.shown;
-  paging = () => this.deps!.dashboard;
+  paging = () => this.deps!.dashboard.pendingOrders;
   hydrateCollectorDetails = (order: FetchOrdersResponse) => this.deps!.orders.hydrateCollectorDetails(order);
   openDetails = (args: RequesterOrderDetailsScreenArguments) => this.deps!.navigator.pushNamed('/requesterOrderDetailsScreenNew', { arguments: args });
 
@@ -102,7 +103,7 @@ export function LastPendingOrderWidget({ scale: s, height }: { scale: number; he
   const languageCode = contentLanguageCode(locale);
   const view = useSelect(
     dashboard,
-    (d) => new LastPendingOrderDataTuple(d.lastPendingOrders, d.hasMore, d.isLastPendingOrderLoading, languageCode),
+    (d) => new LastPendingOrderDataTuple(d.pendingOrders.rows, d.pendingOrders.hasMore, d.isLastPendingOrderLoading, languageCode),
     (a, b) => a.equals(b),
   );
   const rtl = AppLocales.isRtlLocale(locale);
@@ -122,12 +123,12 @@ export function LastPendingOrderWidget({ scale: s, height }: { scale: number; he
       setCurrent(index);
       settlePendingPage(index, {
         pageController,
-        paging: dashboard,
+        paging: dashboard.pendingOrders,
         loadMore: async () => {
           await dashboard.getLastPendingOrder({ loadMore: true });
           // The carousel has no place for it: the next settle on the last card asks that page again.
           // A time-out or a lost connection other calls have told already is not told again.
-          const failure = dashboard.pendingNextPage.failure;
+          const failure = loadFailure(dashboard.pendingOrders.nextPage);
           if (failure !== null && shouldTellFailure(failure)) void notificationService().showCustomSnackbar(null, true, failure);
         },
         isShown: () => host.isShown(),

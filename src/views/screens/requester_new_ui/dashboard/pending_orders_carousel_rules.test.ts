@@ -16,22 +16,22 @@ const orders = (count: number) => Array.from({ length: count }, (_, i) => order(
 
 /** A home state holder whose next-page load runs until `finish` is called, like the real one. */
 class FakePaging implements PendingPaging {
-  isLastPendingOrderLoading = false;
+  isFetching = false;
   loads = 0;
   private done: () => void = () => undefined;
 
   constructor(
-    public lastPendingOrders: FetchOrdersResponse[],
+    public rows: FetchOrdersResponse[],
     public hasMore: boolean,
   ) {}
 
   loadMore = async () => {
-    if (this.isLastPendingOrderLoading) return;
+    if (this.isFetching) return;
     this.loads += 1;
-    this.isLastPendingOrderLoading = true;
+    this.isFetching = true;
     await new Promise<void>((resolve) => (this.done = resolve));
-    this.lastPendingOrders = [...this.lastPendingOrders, ...orders(4)];
-    this.isLastPendingOrderLoading = false;
+    this.rows = [...this.rows, ...orders(4)];
+    this.isFetching = false;
   };
 
   finish(): void {
@@ -61,9 +61,9 @@ describe('carousel paging', () => {
     ['past the last (a page removed meanwhile)', 5, 4, true, false, true],
     ['an earlier page', 2, 4, true, false, false],
     ['nothing more on the server', 3, 4, false, false, false],
-    ['a page already loading', 3, 4, true, true, false],
+    ['a page on its way (the first one reloading too)', 3, 4, true, true, false],
   ])('%s', (_case, index, count, hasMore, loading, asks) => {
-    expect(shouldLoadMoreAt(index, { lastPendingOrders: orders(count), hasMore, isLastPendingOrderLoading: loading })).toBe(asks);
+    expect(shouldLoadMoreAt(index, { rows: orders(count), hasMore, isFetching: loading })).toBe(asks);
   });
 
   it('four of nine: reaching the fourth card asks once, swiping back and forth while it loads asks nothing more', async () => {
@@ -75,7 +75,7 @@ describe('carousel paging', () => {
     expect(paging.loads).toBe(1);
     expect(pageController.page).toBe(3);
     paging.finish();
-    await vi.waitFor(() => expect(paging.lastPendingOrders).toHaveLength(8));
+    await vi.waitFor(() => expect(paging.rows).toHaveLength(8));
     // The page position survives the load; the next ask comes at the new last card.
     swipe(4, 5, 6);
     expect(paging.loads).toBe(1);
@@ -102,7 +102,7 @@ describe('a tap on a pending-order card', () => {
     return {
       opened,
       hydrateCollectorDetails: vi.fn(hydrate),
-      paging: () => ({ lastPendingOrders: [], hasMore: false, isLastPendingOrderLoading: loading }),
+      paging: () => ({ rows: [], hasMore: false, isFetching: loading }),
       isShown: () => shown,
       openDetails: async (args: RequesterOrderDetailsScreenArguments) => void opened.push(args),
     };

@@ -24,16 +24,17 @@ export class LastPendingOrderDataTuple {
   }
 }
 
-/** The paging state the carousel reads of the home state holder. */
+/** The paging state the carousel reads of the home's pending orders. */
 export interface PendingPaging {
-  lastPendingOrders: readonly FetchOrdersResponse[];
-  hasMore: boolean;
-  isLastPendingOrderLoading: boolean;
+  readonly rows: readonly FetchOrdersResponse[];
+  readonly hasMore: boolean;
+  /** Whether a page is on its way (the first one reloading behind the cards too). */
+  readonly isFetching: boolean;
 }
 
-/** Whether settling on page `index` asks for the next page: at the last card, while more exist and none loads. */
+/** Whether settling on page `index` asks for the next page: at the last card, while more exist and none is on its way. */
 export function shouldLoadMoreAt(index: number, paging: PendingPaging): boolean {
-  return paging.hasMore && !paging.isLastPendingOrderLoading && index >= paging.lastPendingOrders.length - 1;
+  return paging.hasMore && !paging.isFetching && index >= paging.rows.length - 1;
 }
 
 /** The order's lead time for the details, 0 when absent or not a number. */
@@ -55,7 +56,7 @@ export interface PendingOrderTapHost {
  * then the new-design details, completing when they close.
  */
 export async function openPendingOrder(host: PendingOrderTapHost, order: FetchOrdersResponse): Promise<void> {
-  if (host.paging().isLastPendingOrderLoading) return;
+  if (host.paging().isFetching) return;
   await host.hydrateCollectorDetails(order);
   if (!host.isShown()) return;
   await host.openDetails(new RequesterOrderDetailsScreenArguments({ order, reqLeadTime: leadTimeOf(order), isFromCancelledTab: false }));

@@ -66,7 +66,7 @@ function DashboardContent({ state, width, screenWidth }: { state: RequesterDashb
   const { hasBanners, hasRequestTypes, hasPendingOrders, pendingStatus } = useSelectWhileShown(useReadProvider(RequestorDashboardProvider), (dashboard) => ({
     hasBanners: dashboard.bannerImages.length > 0,
     hasRequestTypes: dashboard.requestTypeCity.length > 0,
-    hasPendingOrders: dashboard.lastPendingOrders.length > 0,
+    hasPendingOrders: dashboard.pendingOrders.rows.length > 0,
     pendingStatus: dashboard.pendingOrders.state.status,
   }));
   // Of the sign-up holder only the referral switch: its city check notifies on every Rewards tap.

@@ -6,6 +6,7 @@
  */
 import { ApiHelper } from '../../../../core/api/api_helper';
 import { errorFailureText } from '../../../../core/api/failure_text';
+import { tellFailureThrough } from '../../../../core/api/failure_told';
 import { isWaiting, Load, LOADING, stateOf } from '../../../../core/api/load_state';
 import { MethodType } from '../../../../core/api/method_type';
 import { readReply } from '../../../../core/api/reply_reader';
@@ -189,7 +190,8 @@ export class LiveTrackingSession extends ChangeNotifier {
           if (this.options.awaitRoute) await route;
         }
       } else if (this.sample.failure === null) {
-        (this.options.tell ?? snackbar)(reply.failure);
+        // Told unless the user already knows it (a lost connection the other calls told).
+        tellFailureThrough(this.options.tell ?? snackbar, reply);
       }
       if (this.isCurrent(run)) this.sample.set(stateOf(reply));
     } catch (error) {

@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiHelper } from '../../../../core/api/api_helper';
+import { MethodType } from '../../../../core/api/method_type';
 import { BASE, TEST_API_KEY, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { NotificationService } from '../../../../core/services/notification_service';
 import { logger } from '../../../../core/utilities/utils/logging';
@@ -237,8 +239,9 @@ describe('the live track card', () => {
 });
 
 describe('live tracking whose position cannot be had', () => {
+  const UNREACHABLE = 'Unable to connect to server. Please check if the server is running or try again later.';
   /** Every poll answers `reply`; the snackbars shown are counted. */
-  function failingPolls(reply: () => Response): string[] {
+  function failingPolls(reply: () => Response | Promise<Response>): string[] {
     server.use(
       http.post(`${BASE}Location/UsersLiveTracking`, async ({ request }) => {
         sampleBodies.push(await request.json());
@@ -266,6 +269,26 @@ describe('live tracking whose position cannot be had', () => {
     }
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(told).toEqual([words]);
+  });
+
+  it('a server out of reach that another call has told already: the card says why, and no poll tells it again', async () => {
+    // The first poll waits until the other call has failed and been told.
+    const other = held<void>();
+    const told = failingPolls(async () => {
+      await other.promise;
+      return HttpResponse.error();
+    });
+    server.use(http.post(`${BASE}Requests/Elsewhere`, () => HttpResponse.error()));
+    mountCard();
+    await eventually(() => expect(sampleBodies).toHaveLength(1));
+    await ApiHelper.restApiConnectivity({}, MethodType.POST, 'Requests/Elsewhere');
+    expect(told).toEqual([UNREACHABLE]);
+    other.release();
+    await eventually(() => expect(text('load-failed-text')).toBe(UNREACHABLE));
+    await advance(5000);
+    await eventually(() => expect(sampleBodies).toHaveLength(2));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(told).toEqual([UNREACHABLE]);
   });
 
   it('Retry asks at once and the figures come back with the position', async () => {

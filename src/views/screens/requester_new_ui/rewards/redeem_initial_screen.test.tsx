@@ -60,3 +60,40 @@ describe('the new-design start page', () => {
     ]);
   });
 });
+
+function open(): void {
+  const app = new AppProvider();
+  signIn(app, { userId: '1001' });
+  mountUi({
+    app,
+    providers: [
+      valueProvider(InitialRedeemProvider, new InitialRedeemProvider()),
+      valueProvider(RequestorDashboardProvider, new RequestorDashboardProvider()),
+      valueProvider(AuthProvider, new AuthProvider()),
+      valueProvider(RequestorBottomNavController, RequestorBottomNavController.instance),
+    ],
+    home: <RedeemInitialScreen />,
+  });
+}
+
+const BONUS_ROW = { businessPoint: 120, referralBonus: 30, signUpBonus: 50, otherBonus: 5 };
+const CARDS = ['business-points', 'referral-bonus', 'sign-up-bonus', 'other-bonus'];
+const figures = () => CARDS.map((testId) => screen.getByTestId(`${testId}-value`).textContent);
+
+describe('the new-design redeem start page', () => {
+  // The point details fail throughout: the balance comes from the rewards reply when it comes.
+  it.each<[string, () => Response, () => Response, string, string[]]>([
+    ['both loads answer: the bonus counts', () => HttpResponse.json({ availablerewardPoints: '1250', totalpointsbusinessFinalysed: 7 }), () => HttpResponse.json({ code: '1001', responseBody: [BONUS_ROW] }), '1,250', ['+120', '+30', '+50', '+5']],
+    ['the bonus counts fail: the balances\' figures stand in, the others are not known', () => HttpResponse.json({ availablerewardPoints: '1250', totalpointsbusinessFinalysed: 7, totalpointsReferalFinalysed: 2 }), () => HttpResponse.json({}, { status: 500 }), '1,250', ['+7', '+2', '–', '–']],
+    ['both fail: no figure is known', () => HttpResponse.json({}, { status: 500 }), () => HttpResponse.json({}, { status: 500 }), '–', ['–', '–', '–', '–']],
+  ])('%s, and a failed figure never reads 0', async (_name, rewards, bonus, balance, shown) => {
+    server.use(
+      http.post(`${BASE}${USER_REWARDS_PATH}`, rewards),
+      http.get(`${BASE}${BONUS_POINT_COUNT_PATH}`, bonus),
+      http.get(`${BASE}${USER_POINT_DETAILS_PATH}`, () => HttpResponse.json({}, { status: 500 })),
+    );
+    open();
+    await waitFor(() => expect(figures()).toEqual(shown));
+    expect(screen.getByTestId('balance-card-value').textContent).toBe(balance);
+  });
+});

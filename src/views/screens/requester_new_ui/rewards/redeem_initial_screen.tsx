@@ -20,7 +20,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { proceedToRedeem } from '../../../Common/rewards/proceed_to_redeem';
-import { _formatPoints, formatBalance, newDesignBalanceText, newDesignPointsText, newDesignRawBalance } from '../../../Common/rewards/rewards_figures';
+import { formatBalance, newDesignBalanceText, newDesignPointsText, newDesignRawBalance, plusFigureText } from '../../../Common/rewards/rewards_figures';
 import { useCommonColors } from '../common_files/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
@@ -52,7 +52,9 @@ export function RedeemInitialScreen() {
   const raw = newDesignRawBalance(rewards, dashboard);
   const reply = rewards.userRewardsResponse;
   const bonus = firstRow(rewards.userBonusPointCountModel);
-  const plus = (value: unknown) => `+${_formatPoints(value)}`;
+  // A figure whose load failed reads as not known, never as 0.
+  const bonusFailed = rewards.bonusCounts.failure !== null;
+  const plus = (value: unknown) => plusFigureText(value, bonusFailed);
   const openHistory = (tab: number) => () => {
     void rewards.getRequesterBusinessPointController();
     void navigator.pushNamed('/redeemBussinessListScreen', { arguments: tab });

@@ -29,7 +29,7 @@ import { firstRow } from '../../../../models/Requester/rewards_envelope';
 import { type NavigatorState, PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
-import { _formatDecimal, _formatPoints, UNKNOWN_FIGURE } from '../../../Common/rewards/rewards_figures';
+import { _formatDecimal, _formatPoints, plusFigureText, UNKNOWN_FIGURE } from '../../../Common/rewards/rewards_figures';
 import { LoadFailedCard } from '../../../widgets/load_failed_card';
 import { ThrottledTap } from '../../../widgets/throttled_tap';
 import { useCommonColors } from '../common_files/common_colors';
@@ -131,8 +131,6 @@ export function RewardAndRedeemNew() {
   const bonus = firstRow(rewards.userBonusPointCountModel);
   const redeemed = firstRow(rewards.userRedeemPointDetailModel);
   const carbon = firstRow(rewards.reduceCarbonEmissionModel);
-  // A figure whose load failed reads as not known, never as 0.
-  const plus = (value: unknown, failed: boolean) => (failed && (value === null || value === undefined) ? UNKNOWN_FIGURE : `+${_formatPoints(value)}`);
   const bonusFailed = rewards.bonusCounts.failure !== null;
   const redeemedFailed = rewards.redeemCounts.failure !== null;
   const carbonText = (value: number | null | undefined) => (rewards.carbon.failure !== null ? UNKNOWN_FIGURE : convertDigitsBasedOnLanguage(_formatDecimal(value)));
@@ -175,10 +173,10 @@ export function RewardAndRedeemNew() {
             )}
             <CarbonEmissionCard emission={carbonText(carbon?.emission)} quantity={carbonText(carbon?.initialQty)} />
             <Heading text="Rewards" />
-            <RewardItemCard testId="business-points" tint={colors.primary.toCss()} icon={<ShoppingBagOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/bonus_icon.png" label="Business Points" value={plus(bonus?.businessPoint ?? reply?.totalpointsbusinessFinalysed ?? null, bonusFailed)} onTap={openHistory(0)} />
-            <RewardItemCard testId="referral-bonus" tint={colors.primary.toCss()} icon={<WorkspacePremiumOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/referral_bonus.png" label="Referral Bonus" value={plus(bonus?.referralBonus ?? reply?.totalpointsReferalFinalysed ?? null, bonusFailed)} onTap={openHistory(1)} />
-            <RewardItemCard testId="sign-up-bonus" tint={colors.primary.toCss()} icon={<PersonAddAltOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/sign_up.png" label="Sign Up Bonus" value={plus(bonus?.signUpBonus ?? null, bonusFailed)} onTap={openHistory(2)} />
-            <RewardItemCard testId="other-bonus" tint={colors.primary.toCss()} icon={<ChatBubbleOutline sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/other_bonus.png" label="Other Bonus" value={plus(bonus?.otherBonus ?? null, bonusFailed)} onTap={null} />
+            <RewardItemCard testId="business-points" tint={colors.primary.toCss()} icon={<ShoppingBagOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/bonus_icon.png" label="Business Points" value={plusFigureText(bonus?.businessPoint ?? reply?.totalpointsbusinessFinalysed ?? null, bonusFailed)} onTap={openHistory(0)} />
+            <RewardItemCard testId="referral-bonus" tint={colors.primary.toCss()} icon={<WorkspacePremiumOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/referral_bonus.png" label="Referral Bonus" value={plusFigureText(bonus?.referralBonus ?? reply?.totalpointsReferalFinalysed ?? null, bonusFailed)} onTap={openHistory(1)} />
+            <RewardItemCard testId="sign-up-bonus" tint={colors.primary.toCss()} icon={<PersonAddAltOutlined sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/sign_up.png" label="Sign Up Bonus" value={plusFigureText(bonus?.signUpBonus ?? null, bonusFailed)} onTap={openHistory(2)} />
+            <RewardItemCard testId="other-bonus" tint={colors.primary.toCss()} icon={<ChatBubbleOutline sx={{ color: colors.primary.toCss() }} />} asset="assets/new_ui_icons/other_bonus.png" label="Other Bonus" value={plusFigureText(bonus?.otherBonus ?? null, bonusFailed)} onTap={null} />
             <Heading text="Redeem" />
             <ButtonBase
               data-testid="rewards-redeem-now"
@@ -189,9 +187,9 @@ export function RewardAndRedeemNew() {
               {tr('Redeem Now')}
             </ButtonBase>
             <Box sx={{ flex: 'none', fontWeight: 600, color: colors.textSecondary.toCss() }}>{tr('Redeem History')}</Box>
-            <RewardItemCard testId="partner-store-history" icon={<StorefrontOutlined sx={{ color: '#E07A2E' }} />} asset="assets/new_ui_icons/partner_store.png" label="Partner store" value={plus(redeemed?.partnerStore ?? null, redeemedFailed)} onTap={() => pushPage(navigator, () => <RequesterRedeemHistory forDirectOrder={false} />)} />
-            <RewardItemCard testId="voucher-history" icon={<ConfirmationNumberOutlined sx={{ color: '#7A5AF8' }} />} asset="assets/new_ui_icons/redeem_voucher.png" label="Voucher" value={plus(redeemed?.voucherCount ?? null, redeemedFailed)} onTap={() => pushPage(navigator, () => <VoucherHistoryScreen />)} />
-            <RewardItemCard testId="cash-history" icon={<PaymentsOutlined sx={{ color: '#2E7D32' }} />} asset="assets/new_ui_icons/convert_to_cash.png" label="Convert to cash" value={plus(redeemed?.cashVoucherCount ?? null, redeemedFailed)} onTap={() => pushPage(navigator, () => <CashRedeemListScreen />)} />
+            <RewardItemCard testId="partner-store-history" icon={<StorefrontOutlined sx={{ color: '#E07A2E' }} />} asset="assets/new_ui_icons/partner_store.png" label="Partner store" value={plusFigureText(redeemed?.partnerStore ?? null, redeemedFailed)} onTap={() => pushPage(navigator, () => <RequesterRedeemHistory forDirectOrder={false} />)} />
+            <RewardItemCard testId="voucher-history" icon={<ConfirmationNumberOutlined sx={{ color: '#7A5AF8' }} />} asset="assets/new_ui_icons/redeem_voucher.png" label="Voucher" value={plusFigureText(redeemed?.voucherCount ?? null, redeemedFailed)} onTap={() => pushPage(navigator, () => <VoucherHistoryScreen />)} />
+            <RewardItemCard testId="cash-history" icon={<PaymentsOutlined sx={{ color: '#2E7D32' }} />} asset="assets/new_ui_icons/convert_to_cash.png" label="Convert to cash" value={plusFigureText(redeemed?.cashVoucherCount ?? null, redeemedFailed)} onTap={() => pushPage(navigator, () => <CashRedeemListScreen />)} />
             <Box data-testid="rewards-banner" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: colors.primary.withOpacity(0.1).toCss(), flex: 'none' }}>
               <Box sx={{ flex: 1, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', color: colors.textPrimary.toCss() }}>{tr('More orders, more points, More rewards!')}</Box>
               <Box data-icon="assets/images/plant.png" sx={{ display: 'flex', flex: 'none' }}>
