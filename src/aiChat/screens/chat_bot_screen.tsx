@@ -4,7 +4,7 @@ import { memo, useEffect, useRef } from 'react';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { useTextScope } from '../../core/services/shell_translations';
 import { AppLocales } from '../../core/utilities/app_locales';
-import type { Color } from '../../core/utilities/utils/color';
+import type { Color } from '../../platform/ui/color';
 import { showCallConfirmationDialog } from '../../views/widgets/general_dialogs';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';

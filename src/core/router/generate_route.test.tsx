@@ -6,7 +6,7 @@ import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
 import { GlobalKey } from '../../platform/ui/global_key';
 import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { ThemeProvider } from '../utilities/themes/theme_provider';
-import { Color } from '../utilities/utils/color';
+import { Color } from '../../platform/ui/color';
 import { findRoute, generateRoute, homePage, routeTable, screenFor } from './generate_route';
 import {
   AiChatTextScreenArgument,

@@ -5,7 +5,7 @@
  * result a route pops with, so a misspelt name or a wrong argument does not compile.
  */
 import type { ReactElement } from 'react';
-import { Color } from '../utilities/utils/color';
+import { Color } from '../../platform/ui/color';
 import type { DesignFlags } from './route_page';
 
 export class RouteArgumentError extends TypeError {

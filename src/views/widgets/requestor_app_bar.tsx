@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import type { Color } from '../../core/utilities/utils/color';
+import type { Color } from '../../platform/ui/color';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../platform/fonts';
 import { useMediaQueryData } from '../../platform/ui/media_query';

@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { CancelOrderRequestorProvider } from '../../controllers/requester/cancel_order_requestor_provider';
 import type { UiContext } from '../../core/services/navigation_service';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { Color } from '../../core/utilities/utils/color';
+import { Color } from '../../platform/ui/color';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { LottieView } from '../../platform/lottie_view';
 import { useWatch } from '../../platform/ui/change_notifier';

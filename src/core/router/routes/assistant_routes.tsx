@@ -1,5 +1,5 @@
 /** The assistant and the FAQ chatbot. */
-import type { Color } from '../../utilities/utils/color';
+import type { Color } from '../../../platform/ui/color';
 import { screen } from '../lazy_screen';
 import { AiChatTextScreenArgument } from '../route_arguments';
 import { defineRoutes, route, none, required, isFlag, isColourList, instanceOf } from '../route_definition';

@@ -3,7 +3,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { FontFamilies } from '../../../platform/fonts';
 import { CommonColors, onColour } from '../../../views/screens/requester_new_ui/common_files/common_colors';
-import { Color } from '../utils/color';
+import { Color } from '../../../platform/ui/color';
 import { focusRing } from './focus_ring';
 import { tr } from '../utils/text_lookup';
 import { MyThemeExtension, darkPalette } from './my_theme_extension';

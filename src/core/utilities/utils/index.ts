@@ -1,5 +1,5 @@
 export * from './bidi';
-export * from './color';
+export * from '../../../platform/ui/color';
 export * from './date_time';
 export * from './digits';
 export * from './language_change';

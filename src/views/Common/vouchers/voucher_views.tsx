@@ -14,7 +14,7 @@ import { errorFailureText } from '../../../core/api/failure_text';
 import { addPostFrameCallback } from '../../../core/router/post_frame';
 import { RoutePage } from '../../../core/router/route_page';
 import { notificationService } from '../../../core/services/locator';
-import type { Color } from '../../../core/utilities/utils/color';
+import type { Color } from '../../../platform/ui/color';
 import { getDirectionResponseFromJson } from '../../../models/Common/get_direction_response';
 import type { StoreResponseModel, VoucherResponseData } from '../../../models/Requester/voucher_models';
 import { geolocation } from '../../../platform/geolocation';

@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../core/utilities/utils/color';
+import { Color } from '../../../platform/ui/color';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { FontFamilies } from '../../../platform/fonts';
 import { useWatchProvider } from '../../../platform/ui/provider_registry';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../core/utilities/utils/color';
+import { Color } from '../../../platform/ui/color';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../platform/fonts';
 import { useRoute, useWillPop } from '../../../platform/ui/navigator';

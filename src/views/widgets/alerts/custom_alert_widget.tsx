@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../core/utilities/utils/color';
+import { Color } from '../../../platform/ui/color';
 import { FontFamilies } from '../../../platform/fonts';
 import { LottieView } from '../../../platform/lottie_view';
 import { useWatchProvider } from '../../../platform/ui/provider_registry';

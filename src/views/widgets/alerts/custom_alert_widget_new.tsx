@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useState, type ReactNode } from 'react';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../core/utilities/utils/color';
+import { Color } from '../../../platform/ui/color';
 import { FontFamilies } from '../../../platform/fonts';
 import type { LayerColourOverride } from '../../../platform/lottie';
 import { LottieView } from '../../../platform/lottie_view';

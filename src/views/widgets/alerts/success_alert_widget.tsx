@@ -4,7 +4,7 @@ import { assetUrl } from '../../../platform/asset_bundle';
 import { FontFamilies } from '../../../platform/fonts';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
 import type { CommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
-import { Color } from '../../../core/utilities/utils/color';
+import { Color } from '../../../platform/ui/color';
 import { useAlertLook } from './alert_look';
 import { AlertType } from './alert_type';
 import { CustomAlertWidget } from './custom_alert_widget';

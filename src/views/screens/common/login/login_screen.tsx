@@ -45,7 +45,7 @@ import {
   type LoginScreenHandles as ScreenHandles,
   type LoginStep,
 } from './login_shared';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { FIRST_GENERATION_GREEN_CSS, MATERIAL_GREEN } from '../../../../core/utilities/themes/first_generation_green';
 
 export { CONTACT_US_ROUTE, PHONE_CHECK_DELAY_MS, SIGN_UP_ROUTE } from './login_shared';

@@ -9,7 +9,7 @@ import { OrderDetailProvider } from '../../../../controllers/requester/order_det
 import type { OrderDetailMapState } from '../../../../controllers/requester/order_detail_map_state';
 import { MapNavigationScreenArguments } from '../../../../core/router/route_arguments';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';

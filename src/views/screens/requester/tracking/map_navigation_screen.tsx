@@ -27,7 +27,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RoutePage } from '../../../../core/router/route_page';
 import { notificationService, storageService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import type { Color } from '../../../../core/utilities/utils/color';
+import type { Color } from '../../../../platform/ui/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { openAppSettings } from '../../../../platform/app_settings';
 import { assetUrl, rootBundle } from '../../../../platform/asset_bundle';

@@ -1,5 +1,5 @@
 /** The grounds of the new design's tinted cards and their texts, from the look's colours. */
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import type { CommonColors } from './common_colors';
 
 const BLACK = new Color(0xff000000);

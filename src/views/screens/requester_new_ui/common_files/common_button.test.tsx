@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { ButtonType, CommonButton } from './common_button';
 import { CommonColors, CommonColorsContext } from './common_colors';
 import { TextCaption, TextHM } from './text_styles';

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
 import { CustomThemes } from '../../../../core/utilities/themes/custom_themes';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { CommonColors } from './common_colors';
 import { avatarGround, mintCard, onMintCard } from './card_grounds';
 

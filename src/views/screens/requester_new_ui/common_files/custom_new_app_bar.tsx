@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
-import type { Color } from '../../../../core/utilities/utils/color';
+import type { Color } from '../../../../platform/ui/color';
 import { useLatest } from '../../../../platform/ui/use_latest';
 import { useNavigatorIfAny } from '../../../widgets/navigator_scope';
 import { useCommonColors } from './common_colors';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { Color } from '../../../../core/utilities/utils/color';
+import type { Color } from '../../../../platform/ui/color';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useCommonColors } from './common_colors';
 

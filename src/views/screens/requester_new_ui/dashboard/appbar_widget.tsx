@@ -13,7 +13,7 @@ import { RequesterNotificationProvider } from '../../../../controllers/requester
 import type { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { formatLargeNumber } from '../../../../core/utilities/utils/numbers';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';

@@ -39,7 +39,7 @@ import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
 import { ButtonType, CommonButton } from '../common_files/common_button';
 import { useCommonColors } from '../common_files/common_colors';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { ForgotPasswordScreenNew } from '../forgot_password/forgot_password_screen_new';
 import { OtpCodeField, otpRemainingText } from '../../../widgets/otp_code_field';
 import {

@@ -18,7 +18,7 @@ import {
   UNREAD_NOTIFICATIONS,
 } from '../../../../controllers/requester/requester_notification_provider';
 import { biDiText } from '../../../../core/utilities/utils/bidi';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { Notifications } from '../../../../models/Requester/fetch_notifications_response';

@@ -29,7 +29,7 @@ import { PULL_DISTANCE, useEndOfListPaging, usePullToRefresh } from '../../../Co
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
 import { useCommonColors, type CommonColors } from '../common_files/common_colors';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';

@@ -23,7 +23,7 @@ import { convertDateNew, tryParseScheduleDate } from '../../../../core/utilities
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { showRequestorCancelOrderDialog } from '../../../widgets/order_sheets';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { LoadFailedView } from '../../../widgets/loaders';

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { ReferalProvider, ReferralTexts } from '../../../../controllers/requester/referal_provider';
 import { notificationService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';

@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { RequesterAccountProvider } from '../../../../../controllers/requester/requester_account_provider';
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../../../core/utilities/utils/color';
+import { Color } from '../../../../../platform/ui/color';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider } from '../../../../../platform/ui/provider_registry';

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import { memo, useState, type ReactNode } from 'react';
-import { Color } from '../../../../../core/utilities/utils/color';
+import { Color } from '../../../../../platform/ui/color';
 import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
 import { dateLocaleFor, formatPattern, readIsoFields } from '../../../../../core/utilities/utils/date_formats';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
