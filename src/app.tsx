@@ -34,7 +34,7 @@ import { Navigator } from './platform/ui/navigator';
 import { MultiProvider, useSelectProvider, useWatchProvider } from './platform/ui/provider_registry';
 import { ScaffoldMessenger } from './platform/ui/snackbar_host';
 import { useShellSeams } from './shell_seams';
-import { CommonColorsContext } from './views/screens/requester_new_ui/common_files/common_colors';
+import { CommonColorsContext } from './core/utilities/themes/common_colors';
 import { NewUiFixedScale } from './views/screens/requester_new_ui/common_files/new_ui_fixed_scale';
 
 export interface MyAppProps {

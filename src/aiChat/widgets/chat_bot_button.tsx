@@ -9,7 +9,7 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { useCommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { connectivityWatch } from '../../views/widgets/alerts/connectivity_watch';
 import { useNavigatorIfAny } from '../../views/widgets/navigator_scope';
 

@@ -11,7 +11,7 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import type { DialogRoute, NavigatorState } from '../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../platform/ui/provider_registry';
 import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { useCommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import type { AiRequestorTicket } from '../models/ai_requestor_ticket';
 import { AiChatProvider } from '../providers/ai_chat_provider';
 

@@ -15,7 +15,7 @@ import { type NavigatorState, useNavigator } from '../../platform/ui/navigator';
 import { useWatchProvider } from '../../platform/ui/provider_registry';
 import type { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { ButtonType, CommonButton } from '../screens/requester_new_ui/common_files/common_button';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { OtpCodeField, otpCodeMessage } from './otp_code_field';
 
 /** What the code dialog shows of the account state and the actions it runs; the account holder passes itself. */

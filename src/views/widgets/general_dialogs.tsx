@@ -17,7 +17,7 @@ import { AlertType } from './alerts/alert_type';
 import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
 import { CustomAlertWidget } from './alerts/custom_alert_widget';
 import { CustomAlertWidgetNew } from './alerts/custom_alert_widget_new';
-import { CommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { CommonColors } from '../../core/utilities/themes/common_colors';
 import type { UiContext } from '../../core/services/navigation_service';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { convertDigitsBasedOnLanguage, translateDigits } from '../../core/utilities/utils/digits';

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CityColourAndStyle } from '../../core/utilities/themes/city_colour_and_style';
 import { recolourAnimation } from '../../platform/lottie';
-import { CommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { CommonColors } from '../../core/utilities/themes/common_colors';
 import { LoaderDialogue, NO_DATA_ASSET, noDataOverrides, noDataRequestor } from './loaders';
 
 type Json = Record<string, unknown>;

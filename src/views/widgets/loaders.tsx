@@ -10,7 +10,7 @@ import { FontFamilies } from '../../platform/fonts';
 import type { LayerColourOverride } from '../../platform/lottie';
 import { LottieView } from '../../platform/lottie_view';
 import { useMediaQueryData } from '../../platform/ui/media_query';
-import { type CommonColors, useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { type CommonColors, useCommonColors } from '../../core/utilities/themes/common_colors';
 import { PHONE_WIDTH_LIMIT } from './screen_metrics';
 
 export const REQUESTER_LOADING_ASSET = 'assets/animations/requester_loading.json';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 
 /** The code rule of the code boxes: a translation key, or null for a valid code. */
 export function otpCodeMessage(code: string, length = 4): string | null {

@@ -23,7 +23,7 @@ import { useWatch } from '../../platform/ui/change_notifier';
 import { useNavigator, type NavigatorState } from '../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../platform/ui/provider_registry';
 import { ButtonType, CommonButton } from '../screens/requester_new_ui/common_files/common_button';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
 import { AlertType } from './alerts/alert_type';
 import { CustomAlertWidgetNew } from './alerts/custom_alert_widget_new';

@@ -17,7 +17,7 @@ import { useWatch } from '../../platform/ui/change_notifier';
 import { useNavigator, useWillPop } from '../../platform/ui/navigator';
 import { useWatchProvider } from '../../platform/ui/provider_registry';
 import { CommonButton } from '../screens/requester_new_ui/common_files/common_button';
-import { useCommonColors, type CommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../../core/utilities/themes/common_colors';
 import { TextBodyL, TextBodyM, TextCaption } from '../screens/requester_new_ui/common_files/text_styles';
 import { showAlertDialog, closeRoute } from './alerts/alert_dialog_route';
 import { SuccessAlertWidget } from './alerts/success_alert_widget';

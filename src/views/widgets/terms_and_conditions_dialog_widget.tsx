@@ -12,7 +12,7 @@ import { isoFieldsOrNull, parseLenient } from '../../core/utilities/utils/date_f
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { canonicalLanguageCode, currentLanguageCode } from '../../platform/ui/locale';
 import { CustomNewAppBar } from '../screens/requester_new_ui/common_files/custom_new_app_bar';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { HtmlViewerWidget } from './html_viewer_widget';
 import { RequesterLoaderDialogue } from './loaders';
 

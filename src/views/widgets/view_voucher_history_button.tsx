@@ -7,7 +7,7 @@ import { RoutePage } from '../../core/router/route_page';
 import { useTextScope } from '../../core/services/shell_translations';
 import { assetUrl } from '../../platform/asset_bundle';
 import { PageRoute, useNavigator } from '../../platform/ui/navigator';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { RedeemCardShell } from './redeem_cards';
 
 const VoucherHistoryScreenFirstGeneration = screen('VoucherHistoryScreen (first generation)', () =>

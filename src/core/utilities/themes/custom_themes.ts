@@ -2,7 +2,7 @@ import { enUS, type Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { FontFamilies } from '../../../platform/fonts';
-import { CommonColors, onColour } from '../../../views/screens/requester_new_ui/common_files/common_colors';
+import { CommonColors, onColour } from './common_colors';
 import { Color } from '../../../platform/ui/color';
 import { focusRing } from './focus_ring';
 import { tr } from '../utils/text_lookup';

@@ -26,7 +26,7 @@ import { readProvider, useWatchProvider } from '../../../platform/ui/provider_re
 import { closeRoute, showAlertDialog } from '../../widgets/alerts/alert_dialog_route';
 import { OtpCodeField, otpCodeMessage } from '../../widgets/otp_code_field';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 import { emailMessage } from '../redeem/redeem_form_rules';
 import { surface, type Generation } from './name_update_dialog';
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { useWatchProvider } from '../../../platform/ui/provider_registry';
-import { type CommonColors, useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { type CommonColors, useCommonColors } from '../../../core/utilities/themes/common_colors';
 import { useNewDesignLook } from './dialog_look';
 
 /** Which look an alert card takes: the new design when either design flag is set; dark follows the theme state's flag. */

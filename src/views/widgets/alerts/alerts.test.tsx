@@ -8,7 +8,7 @@ import { CityColourAndStyle } from '../../../core/utilities/themes/city_colour_a
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { rootBundle } from '../../../platform/asset_bundle';
 import { ChangeNotifierProvider, MultiProvider, valueProvider } from '../../../platform/ui/provider_registry';
-import { CommonColors, CommonColorsContext } from '../../screens/requester_new_ui/common_files/common_colors';
+import { CommonColors, CommonColorsContext } from '../../../core/utilities/themes/common_colors';
 import { showAlertDialog } from './alert_dialog_route';
 import { AlertType } from './alert_type';
 import { AnotherDeviceAlertWidget } from './another_device_alert_widget';

@@ -13,7 +13,7 @@ import { FontFamilies } from '../../../platform/fonts';
 import type { LayerColourOverride } from '../../../platform/lottie';
 import { LottieView } from '../../../platform/lottie_view';
 import { useWatchProvider } from '../../../platform/ui/provider_registry';
-import { type CommonColors, useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { type CommonColors, useCommonColors } from '../../../core/utilities/themes/common_colors';
 import { AlertType } from './alert_type';
 import type { CustomAlertProps } from './custom_alert_widget';
 

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo } from 'react';
 import { useTextScope } from '../../../core/services/shell_translations';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 import { AlertType } from './alert_type';
 import { CustomAlertWidget } from './custom_alert_widget';
 import { useNewDesignLook } from './dialog_look';

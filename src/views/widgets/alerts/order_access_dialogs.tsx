@@ -6,7 +6,7 @@ import { convertDigitsBasedOnLanguage } from '../../../core/utilities/utils/digi
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { FontFamilies } from '../../../platform/fonts';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 import { AlertType } from './alert_type';
 import { CustomAlertWidgetNew } from './custom_alert_widget_new';
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { FontFamilies } from '../../../platform/fonts';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
-import type { CommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import type { CommonColors } from '../../../core/utilities/themes/common_colors';
 import { Color } from '../../../platform/ui/color';
 import { useAlertLook } from './alert_look';
 import { AlertType } from './alert_type';

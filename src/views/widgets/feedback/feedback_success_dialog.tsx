@@ -5,7 +5,7 @@ import { tr } from '../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { LottieView } from '../../../platform/lottie_view';
 import { CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 
 /** The thanks after both rating steps were sent. */
 export const FeedbackSuccessDialog = memo(function FeedbackSuccessDialog({ onBackToHome }: { onBackToHome: () => void }) {

@@ -21,7 +21,7 @@ import { assetUrl } from '../../../platform/asset_bundle';
 import { ModalBottomSheetRoute, useNavigator, useRoute } from '../../../platform/ui/navigator';
 import { useReadProvider } from '../../../platform/ui/provider_registry';
 import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 import { errorFailureText } from '../../../core/api/failure_text';
 
 export const RATING_LABELS: Readonly<Record<number, string>> = {

@@ -42,7 +42,7 @@ import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialo
 import { WarningAlertWidget } from '../../../widgets/alerts/warning_alert_widget';
 import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { OpenSlotTimePickerWidget } from '../../../widgets/open_slot_time_picker_widget';
-import { useCommonColors, type CommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
 import { _formatDayBusinessHoursLabel, _getWorkingBusinessDays, _resolveCcImageUrl, centreChipLabel, centreDistanceLine, confirmEnabled } from './direct_trip_form_rules';
 
 const CITY_POLYGON_ID = 'test_polygon';

@@ -29,7 +29,7 @@ import { RedeemToggleButtonWidget } from '../../../widgets/requestor_redeem_togg
 import { TERMS_DIALOG_PAPER } from '../../../widgets/terms_and_conditions_dialog_widget';
 import { PointsToRedeemOptions, VoucherRedeemForm } from './redeem_voucher_cash_forms';
 import { RequestorRedeemEmailValidation } from './requestor_redeem_email_validation';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import {
   loadNextStorePage,
   loadOnceAfterOpening,

@@ -14,7 +14,7 @@ import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loade
 import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import { ReferralCardList } from '../../../widgets/referral_card_list';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 function DateBox({ testId, text, onTap }: { testId: string; text: string; onTap: () => void }) {
   return (

@@ -38,7 +38,7 @@ import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animation
 import { ProfileLoadingView } from '../../../Common/profile/profile_states';
 import { ProfileImageWidget } from '../../../widgets/profile_image_widget';
 import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
-import { useCommonColors, type CommonColors } from '../common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { LogoutButtonWidget } from './widgets/logout_button_widget';

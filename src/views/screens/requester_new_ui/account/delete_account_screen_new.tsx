@@ -7,7 +7,7 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { useDeleteAccountScreen } from '../../../Common/delete_account_reasons';
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { CommonButton } from '../common_files/common_button';
-import { type CommonColors, useCommonColors } from '../common_files/common_colors';
+import { type CommonColors, useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 

@@ -26,7 +26,7 @@ import { readProvider } from '../../../../platform/ui/provider_registry';
 import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
 import { AlertType } from '../../../widgets/alerts/alert_type';
 import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
-import { useCommonColors, type CommonColors } from '../common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
 
 export const CACHE_ANIMATION = 'assets/animations/cache.json';
 export const MemoryTexts = {

@@ -6,7 +6,7 @@ import { useTextScope } from '../../../../core/services/shell_translations';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { PasswordChangeField, usePasswordChange } from '../../../Common/password_change_view';
 import { ButtonType, CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 
 /** The new-design password change: current, new and confirm, then "Confirm" or "Cancel". */

@@ -32,7 +32,7 @@ import { AlertType } from '../../../widgets/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../../widgets/alerts/custom_alert_widget_new';
 import { WarningAlertWidget } from '../../../widgets/alerts/warning_alert_widget';
 import { ButtonType, CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 
 export { PLACE_SEARCH_PATTERN as SEARCH_PATTERN, isBase64 } from '../../../../core/utilities/utils/place_text';

@@ -31,7 +31,7 @@ import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { isWaiting } from '../../../../core/api/load_state';
 import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 
 type AddAddressModule = typeof import('./add_address_screen');

@@ -17,7 +17,7 @@ import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { precacheAsset, TintedAssetIcon } from '../../../widgets/nav/tinted_asset_icon';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { TextNavBarText } from '../common_files/text_styles';
 import { PageEndClearance } from '../../../widgets/nav/page_end_clearance';
 import { snackbarClearProps } from '../../../../platform/ui/snackbar_host';

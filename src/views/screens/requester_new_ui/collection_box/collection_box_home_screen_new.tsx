@@ -34,7 +34,7 @@ import { BOX_MARKER_ASSET, BOX_MARKER_SIZE } from '../../requester/collection_bo
 import { HOME_ENTRANCE_MS, pushPage, refreshAccount } from '../../requester/collection_box/collection_box_home_screen';
 import { mapPosition } from '../orders/collector_mover';
 import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CbNavigationScreen } from './view_stores/cb_navigation_screen';
 import { CbOrderConfirmationNew } from './view_stores/cb_order_confirmation_new';
 

@@ -19,7 +19,7 @@ import { ManeuverIconView, usePictureLoads } from '../../requester/collection_bo
 import type { ManeuverIcon } from '../../requester/collection_box/view_stores/cb_guidance';
 import { CollectionCenterGuidance } from './collection_center_guidance';
 import { ButtonType, CommonButton } from './common_button';
-import { useCommonColors } from './common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from './custom_new_app_bar';
 import { NewUiFixedScale } from './new_ui_fixed_scale';
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
 import { Color } from '../../../../platform/ui/color';
 import { ButtonType, CommonButton } from './common_button';
-import { CommonColors, CommonColorsContext } from './common_colors';
+import { CommonColors, CommonColorsContext } from '../../../../core/utilities/themes/common_colors';
 import { TextCaption, TextHM } from './text_styles';
 
 

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { Color } from '../../../../platform/ui/color';
 import { FontFamilies } from '../../../../platform/fonts';
-import { useCommonColors } from './common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { TextBodyM } from './text_styles';
 
 export class ButtonType {

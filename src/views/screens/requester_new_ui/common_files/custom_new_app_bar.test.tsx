@@ -5,7 +5,7 @@ import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
 import { GlobalKey } from '../../../../platform/ui/global_key';
 import { Locale, currentLocale } from '../../../../platform/ui/locale';
 import { Navigator, type NavigatorState, PageRoute } from '../../../../platform/ui/navigator';
-import { CommonColors, CommonColorsContext } from './common_colors';
+import { CommonColors, CommonColorsContext } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from './custom_new_app_bar';
 
 // Each draw of the bar's title is counted.

@@ -9,7 +9,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { Color } from '../../../../platform/ui/color';
 import { useLatest } from '../../../../platform/ui/use_latest';
 import { useNavigatorIfAny } from '../../../widgets/navigator_scope';
-import { useCommonColors } from './common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { AppbarText } from './text_styles';
 
 export const APP_BAR_HEIGHT = 56;

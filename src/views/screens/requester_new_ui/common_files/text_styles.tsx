@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { Color } from '../../../../platform/ui/color';
 import { FontFamilies } from '../../../../platform/fonts';
-import { useCommonColors } from './common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 /** What happens to text beyond `maxLines`: cut with "…", cut off, or faded out. */
 export type TextOverflow = 'ellipsis' | 'clip' | 'fade' | 'visible';

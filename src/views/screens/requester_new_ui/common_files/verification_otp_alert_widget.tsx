@@ -13,7 +13,7 @@ import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import type { TextEditingController } from '../../../../platform/ui/text_editing_controller';
 import { OtpCodeField, otpCodeMessage, type OtpCodeFieldHandle } from '../../../widgets/otp_code_field';
 import { CommonButton } from './common_button';
-import { useCommonColors } from './common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 /** What the form key of a code form gives its holder: validation on demand. */
 export interface CodeFormState {

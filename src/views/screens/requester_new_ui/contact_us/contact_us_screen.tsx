@@ -22,7 +22,7 @@ import { filterContactInput, type ContactField } from '../../requester/contact_u
 import { NAME_MAX_LENGTH } from '../../../../core/utilities/utils/name_limit';
 import { nameLimitNote } from '../../../widgets/name_limit_note';
 import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 
 export const MESSAGE_LIMIT = 250;

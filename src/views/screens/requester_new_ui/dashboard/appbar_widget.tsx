@@ -20,7 +20,7 @@ import type { GetAccountsResponse } from '../../../../models/Requester/get_accou
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { dashboardUserId } from './service_section_rules';
 
 /** The text's hash as the toolkit's string hash would give it (31-based, 32 bits). */

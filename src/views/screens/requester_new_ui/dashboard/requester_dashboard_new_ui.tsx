@@ -15,7 +15,7 @@ import { useReadProvider, useSelectProvider, useWatchProvider } from '../../../.
 import { useBoxSize } from '../../../../platform/ui/use_box_size';
 import { CarouselWidget } from '../../../widgets/carousel_widget';
 import { isPhoneWidth } from '../../../widgets/screen_metrics';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { ShareFeedbackCard } from '../feedback/share_feedback_card';
 import { AppbarWidget } from './appbar_widget';
 import { _screenCardScale, _syncDashboardOverflowScale, _syncPinnedAppBarHeight } from './card_scale';

@@ -17,7 +17,7 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import { CommonButton } from '../common_files/common_button';
-import { CommonColors, useCommonColors } from '../common_files/common_colors';
+import { CommonColors, useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 

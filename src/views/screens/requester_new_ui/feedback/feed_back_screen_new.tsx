@@ -15,7 +15,7 @@ import { rateQuestion, submitQuestionnaire, useQuestionnaireLoad } from '../../.
 import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
 import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { AppbarText, TextBodyM, TextCaption } from '../common_files/text_styles';
 
 /** The face pictures of the five tiles, worst to best: plain and chosen. */

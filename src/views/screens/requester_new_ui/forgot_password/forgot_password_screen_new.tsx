@@ -5,7 +5,7 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
 import { useForgotPasswordForm } from '../../common/forgot_password/forgot_password_form';
 import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 
 const FIELD_SX = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } } as const;

@@ -38,7 +38,7 @@ import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animation
 import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
 import { ButtonType, CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { Color } from '../../../../platform/ui/color';
 import { ForgotPasswordScreenNew } from '../forgot_password/forgot_password_screen_new';
 import { OtpCodeField, otpRemainingText } from '../../../widgets/otp_code_field';

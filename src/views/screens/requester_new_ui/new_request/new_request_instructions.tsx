@@ -30,7 +30,7 @@ import { DialogRoute, useNavigator, type NavigatorState } from '../../../../plat
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import type { TextEditingController } from '../../../../platform/ui/text_editing_controller';
 import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { DeliveryInstructionsDialogState } from './delivery_instructions_dialog_state';
 
 function font(size: number, weight = 400) {

@@ -38,7 +38,7 @@ import { UNKNOWN_FIGURE } from '../../../Common/unknown_figure';
 import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { BottomSheetAddAddressNew, type AddressSheetResult } from '../../../widgets/bottom_sheet_add_address_widget_new';
 import { CommonButton } from '../common_files/common_button';
-import { CommonColors, onColour, useCommonColors } from '../common_files/common_colors';
+import { CommonColors, onColour, useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import {

@@ -35,7 +35,7 @@ import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
 import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { SharedTapGuard } from '../../../widgets/throttled_tap';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { useTextScope } from '../../../../core/services/shell_translations';

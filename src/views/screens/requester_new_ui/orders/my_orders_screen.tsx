@@ -28,7 +28,7 @@ import { useReloadWhenBackOnline } from '../../../widgets/reload_when_back_onlin
 import { PULL_DISTANCE, useEndOfListPaging, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
-import { useCommonColors, type CommonColors } from '../common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
 import { Color } from '../../../../platform/ui/color';
 
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';

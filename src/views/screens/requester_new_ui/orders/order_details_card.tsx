@@ -29,7 +29,7 @@ import { assetUrl } from '../../../../platform/asset_bundle';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { showImageFromUrl } from '../../../Common/orders/order_photo_viewer';
 import { AudioNotePlayer } from '../../../Common/orders/audio_note_player';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import {
   _formatTotalMaterialWeight,
   _pointsText,

@@ -22,7 +22,7 @@ import { MapView, type MapController, type MapMarkerView, type MapPoint, type Ma
 import type { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { CALCULATING, COLLECTOR_ICON_SIZE, LiveTrackingSession, NOT_AVAILABLE, type LegLabels } from './live_tracking_session';
 

@@ -33,7 +33,7 @@ import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { RoutePage } from '../../../../core/router/route_page';
 import { ButtonType, CommonButton } from '../common_files/common_button';
-import { useCommonColors, type CommonColors } from '../common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { TextBodyM, TextCaption } from '../common_files/text_styles';

@@ -30,7 +30,7 @@ import { CustomAlertWidgetNew } from '../../../widgets/alerts/custom_alert_widge
 import { LoadFailedView } from '../../../widgets/loaders';
 import { OpenSlotTimePickerWidget } from '../../../widgets/open_slot_time_picker_widget';
 import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { TextBodyL, TextBodyM, TextCaption } from '../common_files/text_styles';
 import { NewUiRescheduleSheetState, type RescheduleSheetDeps } from './reschedule_sheet_state';
 

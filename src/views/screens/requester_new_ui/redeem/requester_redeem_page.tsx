@@ -52,7 +52,7 @@ import {
   type CashSettingsOnOpening,
 } from '../../requester/redeem/redeem_page_loads';
 import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { RequestorRedeemEmailValidation } from './requestor_redeem_email_validation';

@@ -37,7 +37,7 @@ import {
 } from '../../../Common/redeem/redeem_form_rules';
 import { redeemEmailView, refillEmailField, useRedeemEmailScreen } from '../../../Common/redeem/use_redeem_email_screen';
 import { ButtonType, CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 export interface RequestorRedeemEmailValidationProps {
   store: Record<string, unknown>;

@@ -9,7 +9,7 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, type NavigatorState, type Route } from '../../../../platform/ui/navigator';
 import { TERMS_DIALOG_PAPER, TermsAndConditionsDialogWidget } from '../../../widgets/terms_and_conditions_dialog_widget';
 import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { pressOnKeys } from '../../../widgets/press_keys';
 
 const GREEN = new Color(0xff2e7d32);

@@ -12,7 +12,7 @@ import { useNavigator, type NavigatorState } from '../../../../platform/ui/navig
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { CopyLinkButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { TextBodyL, TextBodyM } from '../common_files/text_styles';

@@ -21,7 +21,7 @@ import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provi
 import { amountText, fixedText, isArabicNow, pickRangeDay, reportChartSegmentColor, showMonthSelectionDialog, showWeekSelectionDialog, useReportOpening, useReportScreenFields } from '../../../Common/reports/report_parts';
 import { loadFailedState, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
-import { useCommonColors, type CommonColors } from '../common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { AppbarText } from '../common_files/text_styles';
 import { PieChartScreen } from './pie_chart_screen';

@@ -21,7 +21,7 @@ import { readProvider, useReadProvider, useWatchProvider } from '../../../../pla
 import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { proceedToRedeem } from '../../../Common/rewards/proceed_to_redeem';
 import { _formatPoints, formatBalance, newDesignBalanceText, newDesignPointsText, newDesignRawBalance } from '../../../Common/rewards/rewards_figures';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { RewardItemCard } from './reward_cards';

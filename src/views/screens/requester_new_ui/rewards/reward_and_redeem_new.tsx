@@ -32,7 +32,7 @@ import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_l
 import { _formatDecimal, _formatPoints, UNKNOWN_FIGURE } from '../../../Common/rewards/rewards_figures';
 import { LoadFailedCard } from '../../../widgets/load_failed_card';
 import { ThrottledTap } from '../../../widgets/throttled_tap';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { RewardItemCard } from './reward_cards';

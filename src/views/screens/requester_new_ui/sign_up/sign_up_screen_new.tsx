@@ -36,7 +36,7 @@ import { RequesterLoaderDialogue } from '../../../widgets/loaders';
 import { CustomTextFieldSignUpNew, nameFieldFontFamily, nameInputFilter, nameSourceLangCode } from '../../../widgets/sign_up_field_new';
 import { SignUpFormContext, SignUpFormState } from '../../../widgets/sign_up_fields';
 import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { requestorTypeCaption, requestorTypeItems } from '../../../Common/sign_up/requestor_type_items';
 
 const TYPE_MS = 80;

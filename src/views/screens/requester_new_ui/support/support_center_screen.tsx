@@ -24,7 +24,7 @@ import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
 import { displayCode, displaySubject, historyDate, historyTime, isCancelledTicket } from '../../../Common/tickets/ticket_rules';
 import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { ShareFeedbackCard } from '../feedback/share_feedback_card';

@@ -15,7 +15,7 @@ import { useReadProvider, useSelectProvider } from '../../../../../platform/ui/p
 import type { CbGuidance } from '../../../requester/collection_box/view_stores/cb_guidance';
 import { EXIT_RED, GuidanceMap, InstructionBanner, useCbGuidance } from '../../../requester/collection_box/view_stores/cb_guidance_view';
 import { useWatch } from '../../../../../platform/ui/change_notifier';
-import { useCommonColors } from '../../common_files/common_colors';
+import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
 
 export const QR_BUTTON_ASSET = 'assets/qr.png';

@@ -15,7 +15,7 @@ import { dateLocaleFor, formatPattern, readIsoFields } from '../../../../../core
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_conformation_model';
 import { currentLocale } from '../../../../../platform/ui/locale';
-import { useCommonColors, type CommonColors } from '../../common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../../../../../core/utilities/themes/common_colors';
 import { useTextScope } from '../../../../../core/services/shell_translations';
 import { avatarGround } from '../../common_files/card_grounds';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
-import { Color } from '../../../../platform/ui/color';
+import type { CityColourAndStyle } from './city_colour_and_style';
+import { Color } from '../../../platform/ui/color';
 
 const c = (argb: number) => new Color(argb);
 

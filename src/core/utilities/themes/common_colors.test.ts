@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CityColourAndStyle } from '../../../../core/utilities/themes/city_colour_and_style';
-import { CustomThemes } from '../../../../core/utilities/themes/custom_themes';
-import { Color } from '../../../../platform/ui/color';
+import { CityColourAndStyle } from './city_colour_and_style';
+import { CustomThemes } from './custom_themes';
+import { Color } from '../../../platform/ui/color';
 import { CommonColors } from './common_colors';
-import { avatarGround, mintCard, onMintCard } from './card_grounds';
+import { avatarGround, mintCard, onMintCard } from '../../../views/screens/requester_new_ui/common_files/card_grounds';
 
 type Getter =
   | 'primary'
@@ -105,7 +105,7 @@ describe('text on the primary colour', () => {
   });
 
   const fixture = JSON.parse(
-    readFileSync(resolve(import.meta.dirname, '../../../../../local-backend/fixtures/Category/GetAppColourAndStyle.json'), 'utf8'),
+    readFileSync(resolve(import.meta.dirname, '../../../../local-backend/fixtures/Category/GetAppColourAndStyle.json'), 'utf8'),
   ) as { palettes: Record<string, unknown>[] };
   // The demo's city palettes, a palette of a mid grey where neither white nor black reads well, and the defaults.
   const looks: [string, CommonColors][] = [
@@ -127,7 +127,7 @@ describe('text on the primary colour', () => {
 describe('the mint cards and the status pictures', () => {
   // The city palettes of the demo, and the defaults, in both looks.
   const fixture = JSON.parse(
-    readFileSync(resolve(import.meta.dirname, '../../../../../local-backend/fixtures/Category/GetAppColourAndStyle.json'), 'utf8'),
+    readFileSync(resolve(import.meta.dirname, '../../../../local-backend/fixtures/Category/GetAppColourAndStyle.json'), 'utf8'),
   ) as { palettes: Record<string, unknown>[] };
   const looks = [CommonColors.defaults, ...fixture.palettes.map((palette) => CommonColors.defaults.applyCityTheme(CityColourAndStyle.fromJson(palette)))].flatMap((look) => [
     look,
