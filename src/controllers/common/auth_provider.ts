@@ -226,7 +226,7 @@ export class AuthProvider extends ChangeNotifier {
       const mobile = arabicToEnglishDigits(app.mobileController.text);
       if (!this.isMobileAvailable) {
         const { showUserExistsDialog } = await import('../../views/widgets/general_dialogs');
-        await showUserExistsDialog(context, mobile);
+        await showUserExistsDialog(context, mobile, () => RequestorBottomNavController.instance.clearSession());
         return;
       }
       closeKeyboard();

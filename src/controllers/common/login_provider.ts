@@ -42,6 +42,7 @@ import { AppProvider } from './app_provider';
 import { filterMobileEdit, normaliseMobileNumber } from './mobile_number_rules';
 import {
   type Mounted,
+  type ResetCodeRequest,
   type StateSetter,
   cancelReset,
   forgotPassword,
@@ -1179,8 +1180,8 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   /** Asks for a reset code for `mobile`; a resend from the reset screen opens no notice. */
-  forgotPassword(context: UiContext | null, mobile: string, mounted: Mounted, options: { forResend?: boolean } = {}): Promise<void> {
-    return forgotPassword(this, context, mobile, mounted, options);
+  forgotPassword(context: UiContext | null, mobile: string, mounted: Mounted, request: ResetCodeRequest): Promise<void> {
+    return forgotPassword(this, context, mobile, mounted, request);
   }
 
   /** Checks the reset code and then updates the password; true once the password is updated. */

@@ -128,7 +128,7 @@ describe('showUserExistsDialog', () => {
   it('in Arabic shows the number and the step numbers in Arabic-Indic digits', async () => {
     currentLocale.value = new Locale('ar', 'SA');
     const navigator = mountApp();
-    act(() => void showUserExistsDialog(navigator, '0501234567'));
+    act(() => void showUserExistsDialog(navigator, '0501234567', () => {}));
     const dialog = await screen.findByTestId('user-exists-dialog');
     expect(within(dialog).getByTestId('user-exists-sentence')).toHaveTextContent(
       'An account with mobile number ٠٥٠١٢٣٤٥٦٧ already exists.',
@@ -137,16 +137,16 @@ describe('showUserExistsDialog', () => {
     expect(within(dialog).getAllByTestId('flow-step')[2]).toHaveTextContent('Tap "Forgot Password"');
   });
 
-  it('"Go to Login" leaves the sign-in screen as the only route and the shell inactive', async () => {
+  it('"Go to Login" ends the session once, then leaves the sign-in screen as the only route', async () => {
     const navigator = mountApp();
-    const shell = RequestorBottomNavController.instance;
-    Object.assign(shell, { shellActive: true, navIndex: 3 });
+    const routesAtEnd: (string | undefined)[][] = [];
+    const endSession = vi.fn(() => void routesAtEnd.push(navigator._routes.map((route) => route.settings.name)));
     act(() => void withOwnNames(navigator).pushNamed('/signUpScreen'));
-    act(() => void showUserExistsDialog(navigator, '0501234567'));
+    act(() => void showUserExistsDialog(navigator, '0501234567', endSession));
     fireEvent.click(await screen.findByTestId('go-to-login'));
     await settle();
+    expect(routesAtEnd).toEqual([['/', '/signUpScreen']]);
     expect(navigator._routes.map((route) => route.settings.name)).toEqual(['/loginScreen']);
-    expect(shell).toMatchObject({ shellActive: false, navIndex: 0 });
   });
 });
 

@@ -8,7 +8,6 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { FontFamilies } from '../../platform/fonts';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
@@ -214,9 +213,10 @@ function themeIsDark(): boolean {
 
 /**
  * Tells the user that the number is registered already and how to reset the password; its
- * button clears the shell's session and opens the sign-in screen as the only route.
+ * button runs `endSession` (the caller's sign-out of the shell) and opens the sign-in screen
+ * as the only route.
  */
-export async function showUserExistsDialog(context: UiContext, mobileNumber: string): Promise<void> {
+export async function showUserExistsDialog(context: UiContext, mobileNumber: string, endSession: () => void): Promise<void> {
   // The look is chosen once, when the dialog opens.
   const dark = themeIsDark();
   await showAlertDialog<void>(
@@ -228,7 +228,7 @@ export async function showUserExistsDialog(context: UiContext, mobileNumber: str
         onGoToLogin={() => {
           const navigator = route.navigator ?? context;
           closeRoute(route);
-          RequestorBottomNavController.instance.clearSession();
+          endSession();
           void navigator.pushNamedAndRemoveUntil('/loginScreen', () => false);
         }}
       />
