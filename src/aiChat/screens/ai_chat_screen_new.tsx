@@ -18,7 +18,7 @@ import { currentLocale } from '../../platform/ui/locale';
 import { useNavigator } from '../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../platform/ui/provider_registry';
 import { useCommonColors } from '../../core/utilities/themes/common_colors';
-import { CustomNewAppBar } from '../../views/screens/requester_new_ui/common_files/custom_new_app_bar';
+import { CustomNewAppBar } from '../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../../views/screens/requester_new_ui/common_files/new_ui_fixed_scale';
 import { FAQ_KEYS, isLoggedIn, openChat, showNewRequestCard, useAssistantHomeOpening } from './ai_chat_home_rules';
 import { mintCard, onMintCard } from '../../views/screens/requester_new_ui/common_files/card_grounds';

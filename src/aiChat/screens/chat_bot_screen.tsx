@@ -5,7 +5,7 @@ import { RequestorBottomNavController } from '../../controllers/common/requestor
 import { useTextScope } from '../../core/services/shell_translations';
 import { AppLocales } from '../../core/utilities/app_locales';
 import type { Color } from '../../platform/ui/color';
-import { showCallConfirmationDialog } from '../../views/widgets/general_dialogs';
+import { showCallConfirmationDialog } from '../../toolkit/general_dialogs';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
 import { currentLocale } from '../../platform/ui/locale';

@@ -10,8 +10,8 @@ import { assetUrl } from '../../platform/asset_bundle';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { useCommonColors } from '../../core/utilities/themes/common_colors';
-import { connectivityWatch } from '../../views/widgets/alerts/connectivity_watch';
-import { useNavigatorIfAny } from '../../views/widgets/navigator_scope';
+import { connectivityWatch } from '../../toolkit/alerts/connectivity_watch';
+import { useNavigatorIfAny } from '../../toolkit/navigator_scope';
 
 export const AI_CHAT_ROUTE = '/aiChatScreen';
 export const CHAT_BOT_ROUTE = '/chatBotScreen';

@@ -53,8 +53,8 @@ import {
   verifyOtp,
 } from './password_reset';
 import { UserAuditLogProvider } from './user_audit_log_provider';
-import { PreviousDeviceLoginSheet, previousDeviceSheetPaper } from '../../views/widgets/alerts/previous_device_login_sheet';
-import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
+import { PreviousDeviceLoginSheet, previousDeviceSheetPaper } from '../../toolkit/alerts/previous_device_login_sheet';
+import { SuccessAlertWidget } from '../../toolkit/alerts/success_alert_widget';
 import { readableText } from '../../core/api/failure_text';
 import { decodeJson } from '../../platform/json_decode';
 

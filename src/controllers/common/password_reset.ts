@@ -147,8 +147,8 @@ export async function otpBottomSheet(login: LoginProvider, context: NavigatorSta
   let opened = false;
   try {
     const [{ showAlertDialog, closeRoute }, { SuccessAlertWidget }, buildResetScreen] = await Promise.all([
-      import('../../views/widgets/alerts/alert_dialog_route'),
-      import('../../views/widgets/alerts/success_alert_widget'),
+      import('../../toolkit/alerts/alert_dialog_route'),
+      import('../../toolkit/alerts/success_alert_widget'),
       resetScreen(),
     ]);
     const choice = await showAlertDialog<'ok'>(

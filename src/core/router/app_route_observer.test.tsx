@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import { DialogRoute, ModalBottomSheetRoute, Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
-import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
 import { setInAppUpdateForTests, type InAppUpdate } from '../../platform/in_app_update';
 import { setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
 import { navigationService } from '../services/locator';

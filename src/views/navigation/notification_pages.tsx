@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../../platform/ui/navigator';
 import { FirstGenerationChatScreen, NewDesignChatScreen } from '../screens/requester/orders/chat_with_collector/chat_pages';
-import { alertDialogPaperProps } from '../widgets/alerts/alert_dialog_route';
+import { alertDialogPaperProps } from '../../toolkit/alerts/alert_dialog_route';
 import { screen } from '../../core/router/lazy_screen';
 import { DoorStepRequestFormScreen, NewRequestScreen } from '../../core/router/routes/doorstep_routes';
 import { RoutePage, type DesignFlags } from '../../core/router/route_page';

@@ -26,12 +26,12 @@ import type { MapController, MapPoint, MapPolygonView } from '../../platform/map
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
-import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
-import { AlertType } from './alerts/alert_type';
-import { CallConfirmationAlertWidget } from './alerts/call_confirmation_alert_widget';
-import { CustomAlertWidgetNew } from './alerts/custom_alert_widget_new';
-import { SuccessAlertWidget } from './alerts/success_alert_widget';
-import { WarningAlertWidget } from './alerts/warning_alert_widget';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CallConfirmationAlertWidget } from '../../toolkit/alerts/call_confirmation_alert_widget';
+import { CustomAlertWidgetNew } from '../../toolkit/alerts/custom_alert_widget_new';
+import { SuccessAlertWidget } from '../../toolkit/alerts/success_alert_widget';
+import { WarningAlertWidget } from '../../toolkit/alerts/warning_alert_widget';
 import { errorFailureText } from '../../core/api/failure_text';
 import { currentLanguageCode } from '../../platform/ui/locale';
 

@@ -20,9 +20,9 @@ import { ModalBottomSheetRoute, useNavigator, type NavigatorState } from '../../
 import { readProvider, useWatchProvider } from '../../platform/ui/provider_registry';
 import { avatarCacheKey } from '../screens/requester_new_ui/account/settings_texts';
 import { useCommonColors } from '../../core/utilities/themes/common_colors';
-import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
-import { AlertType } from './alerts/alert_type';
-import { CustomAlertWidget } from './alerts/custom_alert_widget';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../toolkit/alerts/custom_alert_widget';
 
 const photoPicker = new PhotoPickerService();
 export const CAMERA_HELP_TEXT = "Allow the camera for this site in your browser's settings, then try again.";

@@ -20,8 +20,8 @@ import type { GetPartnerStoreCategoryListResponse } from '../../models/Requester
 import { useWatch } from '../../platform/ui/change_notifier';
 import type { DialogRoute } from '../../platform/ui/navigator';
 import { ExpandableText } from './expandable_text';
-import { HtmlViewerWidget } from './html_viewer_widget';
-import { RequesterLoaderDialogue } from './loaders';
+import { HtmlViewerWidget } from '../../toolkit/html_viewer_widget';
+import { RequesterLoaderDialogue } from '../../toolkit/loaders';
 
 const GREEN = '#2E7D32';
 

@@ -9,8 +9,8 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../platform/fonts';
 import { useMediaQueryData } from '../../platform/ui/media_query';
 import { useWatchProvider } from '../../platform/ui/provider_registry';
-import { useNavigatorIfAny } from './navigator_scope';
-import { isPhoneWidth } from './screen_metrics';
+import { useNavigatorIfAny } from '../../toolkit/navigator_scope';
+import { isPhoneWidth } from '../../toolkit/screen_metrics';
 
 const FAINT_GREY = 'rgba(158, 158, 158, 0.05)';
 

@@ -9,7 +9,7 @@ import { useRef, useState } from 'react';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { DialogRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { useCommonColors } from '../../../core/utilities/themes/common_colors';
-import { closeRoute } from '../../widgets/alerts/alert_dialog_route';
+import { closeRoute } from '../../../toolkit/alerts/alert_dialog_route';
 
 /** The two generations differ only in four colours. */
 export type ViewerGeneration = 'new' | 'first';

@@ -26,10 +26,10 @@ import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { CustomAnimatedWidget } from '../../../widgets/entrance_animations';
 import { LanguageWidget } from '../../../widgets/language_widget';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { ThemeWidget } from '../../../widgets/theme_widget';
 import { countdownText } from '../../requester_new_ui/forgot_password/reset_password_screen_new';
-import { OtpCodeField } from '../../../widgets/otp_code_field';
+import { OtpCodeField } from '../../../../toolkit/otp_code_field';
 import { ForgotPasswordScreen } from '../forgot_password/forgot_password_screen';
 import {
   CONTACT_US_ROUTE,

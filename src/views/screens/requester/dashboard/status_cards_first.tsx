@@ -19,7 +19,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
-import { LoadFailedView } from '../../../widgets/loaders';
+import { LoadFailedView } from '../../../../toolkit/loaders';
 import { PendingOrdersFailed } from '../../requester_new_ui/dashboard/pending_orders_failed';
 import { PageDots, PageView } from '../../../widgets/page_view';
 import { PageViewCardWidget } from '../../../widgets/requestor_timeline_pageview_widget';

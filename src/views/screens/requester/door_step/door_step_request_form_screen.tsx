@@ -39,7 +39,7 @@ import { LatLng, normalizedLatLng } from '../../../../core/utilities/utils/lat_l
 import { getLocationPermission } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { errorFailureText } from '../../../../core/api/failure_text';
-import { showLocationOffNavigateToAccountScreenAlert } from '../../../widgets/alerts/settings_dialog';
+import { showLocationOffNavigateToAccountScreenAlert } from '../../../../toolkit/alerts/settings_dialog';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { geolocation } from '../../../../platform/geolocation';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
@@ -47,13 +47,13 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { ModalBottomSheetRoute, useNavigator, useWillPop, type NavigatorState, type Route } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useWatch } from '../../../../platform/ui/change_notifier';
-import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../../widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
+import { closeRoute, showAlertDialog } from '../../../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../../../toolkit/alerts/custom_alert_widget';
 import type { SheetResult } from '../../../widgets/bottom_sheet_add_address_state';
 import { BottomSheetAddAddress } from '../../../widgets/bottom_sheet_add_address_widget';
 import type { FieldValidator } from '../../../widgets/common_text_field';
-import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { OldUiMaterialTypeSelectionWidget } from '../../../widgets/material_type_bottom_sheet_widget';
 import type { TextEditingController } from '../../../../platform/ui/text_editing_controller';
 import {

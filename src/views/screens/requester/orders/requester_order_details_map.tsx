@@ -18,7 +18,7 @@ import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { OrderDetailsMapPanel, _handleShowRoute } from '../../requester_new_ui/orders/live_track_card';
 import { _handleNavigate, type NavigateGuard } from '../../requester_new_ui/orders/order_navigation';
-import { isPhoneWidth } from '../../../widgets/screen_metrics';
+import { isPhoneWidth } from '../../../../toolkit/screen_metrics';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
 // The buttons' green, deepened as little as their white labels need to read.

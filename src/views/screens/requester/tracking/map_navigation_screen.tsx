@@ -38,9 +38,9 @@ import { useSelect } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, PageRoute, useNavigator, useWillPop, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { launchUrl } from '../../../../platform/url_launcher';
-import { CommonAlert } from '../../../widgets/alerts/common_alert';
-import { alertDialogPaperProps } from '../../../widgets/alerts/alert_dialog_route';
-import { HtmlViewerWidget } from '../../../widgets/html_viewer_widget';
+import { CommonAlert } from '../../../../toolkit/alerts/common_alert';
+import { alertDialogPaperProps } from '../../../../toolkit/alerts/alert_dialog_route';
+import { HtmlViewerWidget } from '../../../../toolkit/html_viewer_widget';
 import { OtpScreen } from './otp_screen';
 import { MapNavigationState, NAVIGATION_ZOOM, stepCaption, TravelModes, type MapNavigationArguments, type MapNavigationUi } from './map_navigation_state';
 

@@ -35,7 +35,7 @@ import { readProvider, useWatchProvider } from '../../../../platform/ui/provider
 import { chooseLanguage, tellBackendWhenSignedIn } from '../../../widgets/language_widget';
 import { APPEARANCE_KEYS, switchAppearance } from '../../../widgets/theme_widget';
 import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { cardNameOf, initialOf, languageLabelOf, logoutTitleOf, selectedThemeKey, termsUserTypeOf, themeLabelKey, versionTextOf } from './settings_texts';
 import { SettingsAvatar } from './settings_avatar';

@@ -30,9 +30,9 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { isWaiting } from '../../../../core/api/load_state';
-import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 
 type AddAddressModule = typeof import('./add_address_screen');
 /** Set once the add page's code has loaded (the list starts that); then the page opens in one frame. */

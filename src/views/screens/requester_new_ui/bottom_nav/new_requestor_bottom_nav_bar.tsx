@@ -18,7 +18,7 @@ import { useTextScope } from '../../../../core/services/shell_translations';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { precacheAsset, TintedAssetIcon } from '../../../widgets/nav/tinted_asset_icon';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
-import { TextNavBarText } from '../common_files/text_styles';
+import { TextNavBarText } from '../../../../toolkit/common_files/text_styles';
 import { PageEndClearance } from '../../../widgets/nav/page_end_clearance';
 import { snackbarClearProps } from '../../../../platform/ui/snackbar_host';
 

@@ -18,9 +18,9 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { ManeuverIconView, usePictureLoads } from '../../requester/collection_box/view_stores/cb_guidance_view';
 import type { ManeuverIcon } from '../../requester/collection_box/view_stores/cb_guidance';
 import { CollectionCenterGuidance } from './collection_center_guidance';
-import { ButtonType, CommonButton } from './common_button';
+import { ButtonType, CommonButton } from '../../../../toolkit/common_files/common_button';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
-import { CustomNewAppBar } from './custom_new_app_bar';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from './new_ui_fixed_scale';
 
 export const CENTRE_MARKER_ASSET = 'assets/new_ui_icons/coll_marker_icon.png';

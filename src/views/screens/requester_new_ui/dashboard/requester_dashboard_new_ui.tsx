@@ -14,7 +14,7 @@ import { useSelectWhileShown } from '../../../../platform/ui/while_shown';
 import { useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useBoxSize } from '../../../../platform/ui/use_box_size';
 import { CarouselWidget } from '../../../widgets/carousel_widget';
-import { isPhoneWidth } from '../../../widgets/screen_metrics';
+import { isPhoneWidth } from '../../../../toolkit/screen_metrics';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { ShareFeedbackCard } from '../feedback/share_feedback_card';
 import { AppbarWidget } from './appbar_widget';

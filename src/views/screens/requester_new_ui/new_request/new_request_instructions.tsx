@@ -29,7 +29,7 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import type { TextEditingController } from '../../../../platform/ui/text_editing_controller';
-import { CommonButton } from '../common_files/common_button';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { DeliveryInstructionsDialogState } from './delivery_instructions_dialog_state';
 

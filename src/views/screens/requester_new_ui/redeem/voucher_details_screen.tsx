@@ -10,7 +10,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import { voucherNumberText } from '../../../Common/vouchers/voucher_rules';
 import { pushPlainPage, useStoreSearch, VoucherQr, type VoucherDetailsProps } from '../../../Common/vouchers/voucher_views';
-import { ButtonType, CommonButton } from '../common_files/common_button';
+import { ButtonType, CommonButton } from '../../../../toolkit/common_files/common_button';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { ViewStoreDetailsScreen } from './view_store_details_screen';
 

@@ -22,7 +22,7 @@ import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_l
 import { proceedToRedeem } from '../../../Common/rewards/proceed_to_redeem';
 import { _formatPoints, formatBalance, newDesignBalanceText, newDesignPointsText, newDesignRawBalance } from '../../../Common/rewards/rewards_figures';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { RewardItemCard } from './reward_cards';
 

@@ -33,7 +33,7 @@ import { _formatDecimal, _formatPoints, UNKNOWN_FIGURE } from '../../../Common/r
 import { LoadFailedCard } from '../../../widgets/load_failed_card';
 import { ThrottledTap } from '../../../widgets/throttled_tap';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { RewardItemCard } from './reward_cards';
 

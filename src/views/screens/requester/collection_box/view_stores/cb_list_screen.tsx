@@ -19,7 +19,7 @@ import type { CollectionBox } from '../../../../../models/collection_box/list_co
 import type { MapPoint } from '../../../../../platform/map_view';
 import { PageRoute, useNavigator } from '../../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
-import { loadFailedState } from '../../../../widgets/loaders';
+import { loadFailedState } from '../../../../../toolkit/loaders';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
 import { distanceBetween } from '../../tracking/map_navigation_state';
 import { boxPosition, kilometresText, locateUser } from './box_location';

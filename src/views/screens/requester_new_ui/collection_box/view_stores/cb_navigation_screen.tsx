@@ -16,7 +16,7 @@ import type { CbGuidance } from '../../../requester/collection_box/view_stores/c
 import { EXIT_RED, GuidanceMap, InstructionBanner, useCbGuidance } from '../../../requester/collection_box/view_stores/cb_guidance_view';
 import { useWatch } from '../../../../../platform/ui/change_notifier';
 import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';
-import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
+import { CustomNewAppBar } from '../../../../../toolkit/common_files/custom_new_app_bar';
 
 export const QR_BUTTON_ASSET = 'assets/qr.png';
 /** The QR button's side as a share of the screen width. */
