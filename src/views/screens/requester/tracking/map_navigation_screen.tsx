@@ -42,7 +42,7 @@ import { CommonAlert } from '../../../../toolkit/alerts/common_alert';
 import { alertDialogPaperProps } from '../../../../toolkit/alerts/alert_dialog_route';
 import { HtmlViewerWidget } from '../../../../toolkit/html_viewer_widget';
 import { OtpScreen } from './otp_screen';
-import { MapNavigationState, NAVIGATION_ZOOM, stepCaption, TravelModes, type MapNavigationArguments, type MapNavigationUi } from './map_navigation_state';
+import { MapNavigationState, NAVIGATION_ZOOM, stepCaption, TravelModes, type MapNavigationArguments, type MapNavigationUi } from '../../../../controllers/requester/map_navigation_state';
 
 const DEFAULT_ROUTE_COLOUR = '#A4C6B5';
 const MARKER_SIZE = 45;

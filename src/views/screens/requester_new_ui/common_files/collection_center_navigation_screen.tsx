@@ -16,7 +16,7 @@ import { MapView, type MapMarkerView, type MapPolylineView } from '../../../../p
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { ManeuverIconView, usePictureLoads } from '../../requester/collection_box/view_stores/cb_guidance_view';
-import type { ManeuverIcon } from '../../requester/collection_box/view_stores/cb_guidance';
+import type { ManeuverIcon } from '../../../../controllers/collection_box/cb_guidance';
 import { CollectionCenterGuidance } from './collection_center_guidance';
 import { ButtonType, CommonButton } from '../../../../toolkit/common_files/common_button';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';

@@ -24,7 +24,7 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
-import { CALCULATING, COLLECTOR_ICON_SIZE, LiveTrackingSession, NOT_AVAILABLE, type LegLabels } from './live_tracking_session';
+import { CALCULATING, COLLECTOR_ICON_SIZE, LiveTrackingSession, NOT_AVAILABLE, type LegLabels } from '../../../../controllers/requester/live_tracking_session';
 
 const UNIT_WORDS = ['hours', 'hour', 'minutes', 'minute', 'mins', 'min', 'days', 'day'] as const;
 /** The map view's default marker in hue 0. */

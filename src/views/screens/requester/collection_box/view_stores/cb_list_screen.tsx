@@ -21,7 +21,7 @@ import { PageRoute, useNavigator } from '../../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
 import { loadFailedState } from '../../../../../toolkit/loaders';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
-import { distanceBetween } from '../../tracking/map_navigation_state';
+import { distanceBetween } from '../../../../../controllers/requester/map_navigation_state';
 import { boxPosition, kilometresText, locateUser } from './box_location';
 import { CbNavigationScreen } from './cb_navigation_screen';
 import { CbViewStores } from './cb_view_stores';

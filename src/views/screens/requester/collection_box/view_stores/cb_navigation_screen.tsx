@@ -6,7 +6,7 @@ import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
 import { useWatch } from '../../../../../platform/ui/change_notifier';
-import type { CbGuidance } from './cb_guidance';
+import type { CbGuidance } from '../../../../../controllers/collection_box/cb_guidance';
 import { EXIT_RED, GUIDANCE_GREEN, GuidanceMap, InstructionBanner, useCbGuidance } from './cb_guidance_view';
 
 export interface CbNavigationScreenProps {

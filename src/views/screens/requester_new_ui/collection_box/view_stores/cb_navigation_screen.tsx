@@ -12,7 +12,7 @@ import { Color } from '../../../../../platform/ui/color';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider } from '../../../../../platform/ui/provider_registry';
-import type { CbGuidance } from '../../../requester/collection_box/view_stores/cb_guidance';
+import type { CbGuidance } from '../../../../../controllers/collection_box/cb_guidance';
 import { EXIT_RED, GuidanceMap, InstructionBanner, useCbGuidance } from '../../../requester/collection_box/view_stores/cb_guidance_view';
 import { useWatch } from '../../../../../platform/ui/change_notifier';
 import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeGeolocation } from '../../../../../platform/geolocation';
-import type { MapServiceReply, MapWebServices } from '../../../../../platform/map_web_services';
-import { setMapWebServicesForTests } from '../../../../../platform/map_web_services';
-import { FakeMapCamera } from '../../../../../platform/map_view';
-import { _calculateBearing, mapPosition } from '../../../requester_new_ui/orders/collector_mover';
+import { FakeGeolocation } from '../../platform/geolocation';
+import type { MapServiceReply, MapWebServices } from '../../platform/map_web_services';
+import { setMapWebServicesForTests } from '../../platform/map_web_services';
+import { FakeMapCamera } from '../../platform/map_view';
+import { _calculateBearing, mapPosition } from '../requester/collector_mover';
 import { CbGuidance, _determineManeuverIcon, _stripHtml, isArrivalDistance, placeText } from './cb_guidance';
 
 /** Directions answered by hand: each request waits until the test answers it. */

@@ -1,16 +1,16 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { BASE, TEST_API_KEY, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
-import { AppProvider } from '../../../../controllers/common/app_provider';
-import { notificationService } from '../../../../core/services/locator';
-import { getDirectionResponseFromJson } from '../../../../models/Common/get_direction_response';
-import { dotenv } from '../../../../platform/env_file';
-import { FakeGeocoder, GeocoderPlatformError } from '../../../../platform/geocoder';
-import { FakeGeolocation } from '../../../../platform/geolocation';
-import type { MapPoint } from '../../../../platform/map_view';
-import { FakeWakeLock } from '../../../../platform/wake_lock';
-import { timerClock } from '../../../Common/tracking/lat_lng_tween';
+import { BASE, TEST_API_KEY, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { AppProvider } from '../common/app_provider';
+import { notificationService } from '../../core/services/locator';
+import { getDirectionResponseFromJson } from '../../models/Common/get_direction_response';
+import { dotenv } from '../../platform/env_file';
+import { FakeGeocoder, GeocoderPlatformError } from '../../platform/geocoder';
+import { FakeGeolocation } from '../../platform/geolocation';
+import type { MapPoint } from '../../platform/map_view';
+import { FakeWakeLock } from '../../platform/wake_lock';
+import { timerClock } from './lat_lng_tween';
 import {
   addressOf,
   distanceBetween,

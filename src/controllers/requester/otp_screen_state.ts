@@ -2,13 +2,13 @@
  * The PIN check of a navigation: the five-minute countdown kept across visits through the stored
  * request id and time, the verify call and the resend. One holder per PIN screen.
  */
-import { ApiHelper } from '../../../../core/api/api_helper';
-import { MethodType } from '../../../../core/api/method_type';
-import { tellFailure } from '../../../../core/api/failure_told';
-import { confirmed, readReply, type Reply } from '../../../../core/api/reply_reader';
-import type { StorageService } from '../../../../core/services/storage_service';
-import { showLog } from '../../../../core/utilities/utils/logging';
-import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { tellFailure } from '../../core/api/failure_told';
+import { confirmed, readReply, type Reply } from '../../core/api/reply_reader';
+import type { StorageService } from '../../core/services/storage_service';
+import { showLog } from '../../core/utilities/utils/logging';
+import { ChangeNotifier } from '../../platform/ui/change_notifier';
 
 export const PIN_COUNTDOWN_SECONDS = 300;
 const FIVE_MINUTES_MS = PIN_COUNTDOWN_SECONDS * 1000;

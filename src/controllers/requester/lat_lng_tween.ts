@@ -2,8 +2,8 @@
  * The moves of the markers of the first-generation maps: a tween between two map positions and
  * a movement that runs it over a duration, frame by frame.
  */
-import type { MapPoint } from '../../../platform/map_view';
-import { mapPosition, type FrameClock } from '../../screens/requester_new_ui/orders/collector_mover';
+import type { MapPoint } from '../../platform/map_view';
+import { mapPosition, type FrameClock } from './collector_mover';
 
 export { mapPosition, type FrameClock };
 

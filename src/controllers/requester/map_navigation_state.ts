@@ -4,25 +4,25 @@
  * and the arrival with its report to the backend. The screen creates one when it opens and
  * disposes it when it closes; nothing that completes after that changes it.
  */
-import { ApiHelper } from '../../../../core/api/api_helper';
-import { tellFailure } from '../../../../core/api/failure_told';
-import { MethodType } from '../../../../core/api/method_type';
-import { confirmed, readReply, type Reply } from '../../../../core/api/reply_reader';
-import type { StorageService } from '../../../../core/services/storage_service';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
-import { getDirectionResponseFromJson, type GetDirectionResponse, type Routess } from '../../../../models/Common/get_direction_response';
-import { geocoder as platformGeocoder, GeocoderPlatformError, type Geocoder } from '../../../../platform/geocoder';
-import { geolocation as platformGeolocation, isGranted, type Geolocation, type Position } from '../../../../platform/geolocation';
-import type { MapController, MapPoint, MapPolylineView } from '../../../../platform/map_view';
-import { DIRECTIONS_PATH, MAP_KEY_IOS_SETTING, mapWebServices } from '../../../../platform/map_web_services';
-import { answeredBody } from '../../../../platform/directions';
-import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
-import { currentLanguageCode } from '../../../../platform/ui/locale';
-import { wakeLock as platformWakeLock, type WakeLock } from '../../../../platform/wake_lock';
-import { LatLngTween, Movement, mapPosition, type FrameClock } from '../../../Common/tracking/lat_lng_tween';
-import { _decodePolyline } from '../../requester_new_ui/orders/live_tracking_session';
+import { ApiHelper } from '../../core/api/api_helper';
+import { tellFailure } from '../../core/api/failure_told';
+import { MethodType } from '../../core/api/method_type';
+import { confirmed, readReply, type Reply } from '../../core/api/reply_reader';
+import type { StorageService } from '../../core/services/storage_service';
+import { tr } from '../../core/utilities/utils/text_lookup';
+import { getDirectionResponseFromJson, type GetDirectionResponse, type Routess } from '../../models/Common/get_direction_response';
+import { geocoder as platformGeocoder, GeocoderPlatformError, type Geocoder } from '../../platform/geocoder';
+import { geolocation as platformGeolocation, isGranted, type Geolocation, type Position } from '../../platform/geolocation';
+import type { MapController, MapPoint, MapPolylineView } from '../../platform/map_view';
+import { DIRECTIONS_PATH, MAP_KEY_IOS_SETTING, mapWebServices } from '../../platform/map_web_services';
+import { answeredBody } from '../../platform/directions';
+import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { currentLanguageCode } from '../../platform/ui/locale';
+import { wakeLock as platformWakeLock, type WakeLock } from '../../platform/wake_lock';
+import { LatLngTween, Movement, mapPosition, type FrameClock } from './lat_lng_tween';
+import { _decodePolyline } from './live_tracking_session';
 import { getOtpForRequestor, isPinTimeOver } from './otp_screen_state';
-import { errorFailureText, readableText } from '../../../../core/api/failure_text';
+import { errorFailureText, readableText } from '../../core/api/failure_text';
 
 export const NAVIGATION_ZOOM = 16.5;
 export const POSITION_MOVE_MS = 7000;

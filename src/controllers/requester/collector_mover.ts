@@ -2,8 +2,8 @@
  * Where the collector's truck is drawn and which way it faces: each new position starts a
  * 2-second straight move from where the truck is drawn now; listeners hear every frame.
  */
-import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
-import type { MapPoint } from '../../../../platform/map_view';
+import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import type { MapPoint } from '../../platform/map_view';
 
 export const MOVE_DURATION_MS = 2000;
 

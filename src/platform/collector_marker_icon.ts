@@ -1,5 +1,5 @@
 /** The collector's truck as a map marker picture, loaded once per map that shows it. */
-import { assetUrl } from '../../platform/asset_bundle';
+import { assetUrl } from './asset_bundle';
 
 export const COLLECTOR_TRUCK_ASSET = 'assets/collector_truck_new.svg';
 

@@ -4,21 +4,21 @@
  * pickup point and its remaining time and distance. The view starts it when it opens and stops
  * it when it closes; nothing that completes after a stop changes it.
  */
-import { ApiHelper } from '../../../../core/api/api_helper';
-import { errorFailureText } from '../../../../core/api/failure_text';
-import { isWaiting, Load, LOADING, stateOf } from '../../../../core/api/load_state';
-import { MethodType } from '../../../../core/api/method_type';
-import { readReply } from '../../../../core/api/reply_reader';
-import { notificationService } from '../../../../core/services/locator';
-import { showLog } from '../../../../core/utilities/utils/logging';
-import { getDirectionResponseFromJson, type Leg } from '../../../../models/Common/get_direction_response';
-import { liveTrackingResponseFromJson, type LiveTrackingResponse } from '../../../../models/Common/live_tracking_response';
-import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
-import { DIRECTIONS_PATH, mapWebServices } from '../../../../platform/map_web_services';
-import { answeredBody } from '../../../../platform/directions';
-import type { MapPoint } from '../../../../platform/map_view';
-import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
-import { loadCollectorMarkerIcon, type MarkerIcon } from '../../../Common/collector_marker_icon';
+import { ApiHelper } from '../../core/api/api_helper';
+import { errorFailureText } from '../../core/api/failure_text';
+import { isWaiting, Load, LOADING, stateOf } from '../../core/api/load_state';
+import { MethodType } from '../../core/api/method_type';
+import { readReply } from '../../core/api/reply_reader';
+import { notificationService } from '../../core/services/locator';
+import { showLog } from '../../core/utilities/utils/logging';
+import { getDirectionResponseFromJson, type Leg } from '../../models/Common/get_direction_response';
+import { liveTrackingResponseFromJson, type LiveTrackingResponse } from '../../models/Common/live_tracking_response';
+import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
+import { DIRECTIONS_PATH, mapWebServices } from '../../platform/map_web_services';
+import { answeredBody } from '../../platform/directions';
+import type { MapPoint } from '../../platform/map_view';
+import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { loadCollectorMarkerIcon, type MarkerIcon } from '../../platform/collector_marker_icon';
 import { CollectorMover, mapPosition, type FrameClock } from './collector_mover';
 
 export const LIVE_TRACKING_PATH = 'Location/UsersLiveTracking';

@@ -5,18 +5,18 @@
  * instruction and route line. Also the directions request, the instruction clean-up and the
  * manoeuvre icons that the other guidance screens reuse.
  */
-import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
-import { showLog } from '../../../../../core/utilities/utils/logging';
-import { getDirectionResponseFromJson } from '../../../../../models/Common/get_direction_response';
-import { geolocation, type Geolocation, type Position } from '../../../../../platform/geolocation';
-import type { MapController, MapPoint } from '../../../../../platform/map_view';
-import { DIRECTIONS_PATH, MAP_KEY_SETTING, mapWebServices } from '../../../../../platform/map_web_services';
-import { answeredBody } from '../../../../../platform/directions';
-import { ChangeNotifier } from '../../../../../platform/ui/change_notifier';
-import { currentLanguageCode } from '../../../../../platform/ui/locale';
-import { _calculateBearing, mapPosition } from '../../../requester_new_ui/orders/collector_mover';
-import { _decodePolyline } from '../../../requester_new_ui/orders/live_tracking_session';
-import { decimalText, distanceBetween } from '../../tracking/map_navigation_state';
+import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
+import { showLog } from '../../core/utilities/utils/logging';
+import { getDirectionResponseFromJson } from '../../models/Common/get_direction_response';
+import { geolocation, type Geolocation, type Position } from '../../platform/geolocation';
+import type { MapController, MapPoint } from '../../platform/map_view';
+import { DIRECTIONS_PATH, MAP_KEY_SETTING, mapWebServices } from '../../platform/map_web_services';
+import { answeredBody } from '../../platform/directions';
+import { ChangeNotifier } from '../../platform/ui/change_notifier';
+import { currentLanguageCode } from '../../platform/ui/locale';
+import { _calculateBearing, mapPosition } from '../requester/collector_mover';
+import { _decodePolyline } from '../requester/live_tracking_session';
+import { decimalText, distanceBetween } from '../requester/map_navigation_state';
 
 /** Guidance requests give up after this long; the next fix asks again. */
 export const GUIDANCE_DIRECTIONS_CAP_MS = 15_000;
