@@ -22,7 +22,7 @@ import {
   SelectDistrictArgument,
 } from './route_arguments';
 import { defineRoutes, mergeRoutes, none, route } from './route_definition';
-import type { DesignFlags } from './route_page';
+import type { DesignFlags } from './route_definition';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 
 // The two profile screens stand in as bare pages here: the test is about which one a route builds.

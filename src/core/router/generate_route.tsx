@@ -5,8 +5,8 @@
  */
 import type { ReactElement } from 'react';
 import { PageRoute, type RouteSettings } from '../../platform/ui/navigator';
-import { mergeRoutes, none, route, type AnyRouteDefinition, type RouteSignatures } from './route_definition';
-import { RoutePage, type DesignFlags } from './route_page';
+import { mergeRoutes, none, route, type AnyRouteDefinition, type DesignFlags, type RouteSignatures } from './route_definition';
+import { RoutePage } from './route_page';
 import { SplashScreen } from './routes/start_up_routes';
 import { startUpRoutes } from './routes/start_up_routes';
 import { shellRoutes } from './routes/shell_routes';

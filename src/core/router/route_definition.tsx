@@ -6,7 +6,12 @@
  */
 import type { ReactElement } from 'react';
 import { Color } from '../../platform/ui/color';
-import type { DesignFlags } from './route_page';
+
+/** The two design flags of the app state, as a page reads them when it is first built. */
+export interface DesignFlags {
+  readonly newRequesterUiEnabled: boolean;
+  readonly isNewUiEnabled: boolean;
+}
 
 export class RouteArgumentError extends TypeError {
   constructor(routeName: string, expected: string, received: unknown) {

@@ -4,13 +4,8 @@ import { useMaybeRoute } from '../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../platform/ui/provider_registry';
 import { useTextScope } from '../services/shell_translations';
 import { ThemeProvider } from '../utilities/themes/theme_provider';
+import type { DesignFlags } from './route_definition';
 import { RouteErrorBoundary } from './route_error_boundary';
-
-/** The two design flags of the app state, as a page reads them when it is first built. */
-export interface DesignFlags {
-  readonly newRequesterUiEnabled: boolean;
-  readonly isNewUiEnabled: boolean;
-}
 
 /**
  * The body of every named page. The design generation is decided once, from the flags at the

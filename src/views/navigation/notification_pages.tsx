@@ -10,7 +10,8 @@ import { FirstGenerationChatScreen, NewDesignChatScreen } from '../screens/reque
 import { alertDialogPaperProps } from '../../toolkit/alerts/alert_dialog_route';
 import { screen } from '../../core/router/lazy_screen';
 import { DoorStepRequestFormScreen, NewRequestScreen } from '../../core/router/routes/doorstep_routes';
-import { RoutePage, type DesignFlags } from '../../core/router/route_page';
+import type { DesignFlags } from '../../core/router/route_definition';
+import { RoutePage } from '../../core/router/route_page';
 
 export const CONTACT_COLLECTOR_CHAT_ROUTE = '/contactCollectorChatScreen';
 export const NEW_REQUEST_ROUTE = '/newRequestScreen';
