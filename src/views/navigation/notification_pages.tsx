@@ -9,9 +9,9 @@ import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../../platform/ui
 import { FirstGenerationChatScreen, NewDesignChatScreen } from '../screens/requester/orders/chat_with_collector/chat_pages';
 import { alertDialogPaperProps } from '../../toolkit/alerts/alert_dialog_route';
 import { screen } from '../../core/router/lazy_screen';
-import { DoorStepRequestFormScreen, NewRequestScreen } from '../../core/router/routes/doorstep_routes';
+import { DoorStepRequestFormScreen, NewRequestScreen } from './routes/doorstep_routes';
 import type { DesignFlags } from '../../core/router/route_definition';
-import { RoutePage } from '../../core/router/route_page';
+import { RoutePage } from './route_page';
 
 export const CONTACT_COLLECTOR_CHAT_ROUTE = '/contactCollectorChatScreen';
 export const NEW_REQUEST_ROUTE = '/newRequestScreen';

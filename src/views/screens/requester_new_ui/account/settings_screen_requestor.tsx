@@ -39,7 +39,7 @@ import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { cardNameOf, initialOf, languageLabelOf, logoutTitleOf, selectedThemeKey, termsUserTypeOf, themeLabelKey, versionTextOf } from './settings_texts';
 import { SettingsAvatar } from './settings_avatar';
-import { RoutePage } from '../../../../core/router/route_page';
+import { RoutePage } from '../../../navigation/route_page';
 import { screen } from '../../../../core/router/lazy_screen';
 import { warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 

@@ -20,7 +20,7 @@ import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_
 import { AddressProvider, type SavedAddressItem } from '../../../../controllers/requester/address_provider';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import type { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';
-import { RoutePage } from '../../../../core/router/route_page';
+import { RoutePage } from '../../../navigation/route_page';
 import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';

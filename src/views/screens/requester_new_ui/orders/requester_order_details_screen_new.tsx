@@ -31,7 +31,7 @@ import { useSelect, useValueListenable } from '../../../../platform/ui/change_no
 import { currentLocale } from '../../../../platform/ui/locale';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { RoutePage } from '../../../../core/router/route_page';
+import { RoutePage } from '../../../navigation/route_page';
 import { ButtonType, CommonButton } from '../../../../toolkit/common_files/common_button';
 import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';

@@ -22,7 +22,7 @@ import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { InitialRedeemProvider } from '../../../../controllers/requester/initial_redeem_provider';
 import { screen } from '../../../../core/router/lazy_screen';
-import { RoutePage } from '../../../../core/router/route_page';
+import { RoutePage } from '../../../navigation/route_page';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { firstRow } from '../../../../models/Requester/rewards_envelope';

@@ -13,7 +13,7 @@ import { useEffect, useState } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
 import { isWaiting, loadedValue } from '../../../../../core/api/load_state';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
-import { RoutePage } from '../../../../../core/router/route_page';
+import { RoutePage } from '../../../../navigation/route_page';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { CollectionBox } from '../../../../../models/collection_box/list_collection_box_model';
 import type { MapPoint } from '../../../../../platform/map_view';

@@ -1,57 +1,57 @@
 /** Rewards, referral, redeem and cash-out. */
-import { screen } from '../lazy_screen';
-import { defineRoutes, isText, lenient, none, optional, route } from '../route_definition';
+import { screen } from '../../../core/router/lazy_screen';
+import { defineRoutes, isText, lenient, none, optional, route } from '../../../core/router/route_definition';
 
 const RequesterRedeemPageNewDesign = screen('RequesterRedeemPage (new design)', () =>
-  import('../../../views/screens/requester_new_ui/redeem/requester_redeem_page').then((m) => m.RequesterRedeemPage),
+  import('../../screens/requester_new_ui/redeem/requester_redeem_page').then((m) => m.RequesterRedeemPage),
 );
 const RequesterRedeemPageFirstGeneration = screen('RequesterRedeemPage (first generation)', () =>
-  import('../../../views/screens/requester/redeem/requester_redeem_page').then((m) => m.RequesterRedeemPage),
+  import('../../screens/requester/redeem/requester_redeem_page').then((m) => m.RequesterRedeemPage),
 );
 const RequesterRedeemDetailsScreen = screen('RequesterRedeemDetailsScreen', () =>
-  import('../../../views/screens/requester_new_ui/redeem/requester_redeem_details_screen').then((m) => m.RequesterRedeemDetailsScreen),
+  import('../../screens/requester_new_ui/redeem/requester_redeem_details_screen').then((m) => m.RequesterRedeemDetailsScreen),
 );
 const RequesterRedeemHistoryNewDesign = screen('RequesterRedeemHistory (new design)', () =>
-  import('../../../views/screens/requester_new_ui/redeem/requester_redeem_history').then((m) => m.RequesterRedeemHistory),
+  import('../../screens/requester_new_ui/redeem/requester_redeem_history').then((m) => m.RequesterRedeemHistory),
 );
 const RequesterRedeemHistoryFirstGeneration = screen('RequesterRedeemHistory (first generation)', () =>
-  import('../../../views/screens/requester/redeem/requester_redeem_history').then((m) => m.RequesterRedeemHistory),
+  import('../../screens/requester/redeem/requester_redeem_history').then((m) => m.RequesterRedeemHistory),
 );
 const CashRedeemListScreenNewDesign = screen('CashRedeemListScreen (new design)', () =>
-  import('../../../views/screens/requester_new_ui/redeem/cash_redeem_list_screen').then((m) => m.CashRedeemListScreen),
+  import('../../screens/requester_new_ui/redeem/cash_redeem_list_screen').then((m) => m.CashRedeemListScreen),
 );
 const CashRedeemListScreenFirstGeneration = screen('CashRedeemListScreen (first generation)', () =>
-  import('../../../views/screens/requester/redeem/cash_redeem_list_screen').then((m) => m.CashRedeemListScreen),
+  import('../../screens/requester/redeem/cash_redeem_list_screen').then((m) => m.CashRedeemListScreen),
 );
 const AvailablePointsListScreen = screen('AvailablePointsListScreen', () =>
-  import('../../../views/screens/requester/referral/available_points_list_screen').then((m) => m.AvailablePointsListScreen),
+  import('../../screens/requester/referral/available_points_list_screen').then((m) => m.AvailablePointsListScreen),
 );
 const PointsUnderReviewListScreen = screen('PointsUnderReviewListScreen', () =>
-  import('../../../views/screens/requester/referral/points_under_review_list_screen').then((m) => m.PointsUnderReviewListScreen),
+  import('../../screens/requester/referral/points_under_review_list_screen').then((m) => m.PointsUnderReviewListScreen),
 );
 const RewardAndRedeemNew = screen('RewardAndRedeemNew', () =>
-  import('../../../views/screens/requester_new_ui/rewards/reward_and_redeem_new').then((m) => m.RewardAndRedeemNew),
+  import('../../screens/requester_new_ui/rewards/reward_and_redeem_new').then((m) => m.RewardAndRedeemNew),
 );
 const RedeemReferralListScreen = screen('RedeemReferralListScreen', () =>
-  import('../../../views/screens/requester/referral/redeem_referral_list_screen').then((m) => m.RedeemReferralListScreen),
+  import('../../screens/requester/referral/redeem_referral_list_screen').then((m) => m.RedeemReferralListScreen),
 );
 const ReferralHistoryScreen = screen('ReferralHistoryScreen', () =>
-  import('../../../views/screens/requester/referral/referral_history_screen').then((m) => m.ReferralHistoryScreen),
+  import('../../screens/requester/referral/referral_history_screen').then((m) => m.ReferralHistoryScreen),
 );
 const ReferScreen = screen('ReferScreen', () =>
-  import('../../../views/screens/requester_new_ui/referral/refer_screen').then((m) => m.ReferScreen),
+  import('../../screens/requester_new_ui/referral/refer_screen').then((m) => m.ReferScreen),
 );
 const RedeemInitialScreenNewDesign = screen('RedeemInitialScreen (new design)', () =>
-  import('../../../views/screens/requester_new_ui/rewards/redeem_initial_screen').then((m) => m.RedeemInitialScreen),
+  import('../../screens/requester_new_ui/rewards/redeem_initial_screen').then((m) => m.RedeemInitialScreen),
 );
 const RedeemInitialScreenFirstGeneration = screen('RedeemInitialScreen (first generation)', () =>
-  import('../../../views/screens/requester/rewards/redeem_initial_screen').then((m) => m.RedeemInitialScreen),
+  import('../../screens/requester/rewards/redeem_initial_screen').then((m) => m.RedeemInitialScreen),
 );
 const RedeemBussinessListScreenNewDesign = screen('RedeemBussinessListScreen (new design)', () =>
-  import('../../../views/screens/requester_new_ui/rewards/redeem_bussiness_list_screen').then((m) => m.RedeemBussinessListScreen),
+  import('../../screens/requester_new_ui/rewards/redeem_bussiness_list_screen').then((m) => m.RedeemBussinessListScreen),
 );
 const RedeemBussinessListScreenFirstGeneration = screen('RedeemBussinessListScreen (first generation)', () =>
-  import('../../../views/screens/requester/rewards/redeem_bussiness_list_screen').then((m) => m.RedeemBussinessListScreen),
+  import('../../screens/requester/rewards/redeem_bussiness_list_screen').then((m) => m.RedeemBussinessListScreen),
 );
 
 export const rewardsRoutes = defineRoutes({

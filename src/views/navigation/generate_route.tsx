@@ -5,7 +5,7 @@
  */
 import type { ReactElement } from 'react';
 import { PageRoute, type RouteSettings } from '../../platform/ui/navigator';
-import { mergeRoutes, none, route, type AnyRouteDefinition, type DesignFlags, type RouteSignatures } from './route_definition';
+import { mergeRoutes, none, route, type AnyRouteDefinition, type DesignFlags, type RouteSignatures } from '../../core/router/route_definition';
 import { RoutePage } from './route_page';
 import { SplashScreen } from './routes/start_up_routes';
 import { startUpRoutes } from './routes/start_up_routes';
@@ -22,7 +22,7 @@ import { assistantRoutes } from './routes/assistant_routes';
 import { customerCareRoutes } from './routes/customer_care_routes';
 import { reportsRoutes } from './routes/reports_routes';
 
-export { RouteArgumentError } from './route_definition';
+export { RouteArgumentError } from '../../core/router/route_definition';
 
 /** Every feature's routes; a name declared twice is refused. */
 const routeModules = [

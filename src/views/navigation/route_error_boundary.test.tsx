@@ -7,8 +7,8 @@ import { GlobalKey } from '../../platform/ui/global_key';
 import { DialogRoute, ModalBottomSheetRoute, Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
 import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { RootErrorBoundary } from '../../startup_views';
-import { ThemeProvider } from '../utilities/themes/theme_provider';
-import { screen } from './lazy_screen';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { screen } from '../../core/router/lazy_screen';
 import { modalErrorBoundary } from './route_error_boundary';
 import { RoutePage } from './route_page';
 

@@ -1,4 +1,4 @@
-import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
+import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
 import { DialogRoute, ModalBottomSheetRoute, type NavigatorObserver, type Route } from '../../platform/ui/navigator';
 
 const counted = (route: Route | null) => route instanceof DialogRoute || route instanceof ModalBottomSheetRoute;

@@ -1,19 +1,19 @@
 /** Order tracking, maps and the chat with the collector. */
-import { screen } from '../lazy_screen';
-import { MapLiveTrackingScreenArguments, MapNavigationScreenArguments, RequestorOrderTrackScreenArguments } from '../route_arguments';
-import { defineRoutes, route, none, required, instanceOf } from '../route_definition';
+import { screen } from '../../../core/router/lazy_screen';
+import { MapLiveTrackingScreenArguments, MapNavigationScreenArguments, RequestorOrderTrackScreenArguments } from '../../../core/router/route_arguments';
+import { defineRoutes, route, none, required, instanceOf } from '../../../core/router/route_definition';
 
 const ChatScreen = screen('ChatScreen', () =>
-  import('../../../views/screens/requester/chat/chat_screen').then((m) => m.ChatScreen),
+  import('../../screens/requester/chat/chat_screen').then((m) => m.ChatScreen),
 );
 const RequestorOrderTrackScreen = screen('RequestorOrderTrackScreen', () =>
-  import('../../../views/screens/requester/tracking/requestor_order_track_screen').then((m) => m.RequestorOrderTrackScreen),
+  import('../../screens/requester/tracking/requestor_order_track_screen').then((m) => m.RequestorOrderTrackScreen),
 );
 const MapLiveTrackingScreen = screen('MapLiveTrackingScreen', () =>
-  import('../../../views/screens/requester/tracking/map_live_tracking_screen').then((m) => m.MapLiveTrackingScreen),
+  import('../../screens/requester/tracking/map_live_tracking_screen').then((m) => m.MapLiveTrackingScreen),
 );
 const MapNavigationScreen = screen('MapNavigationScreen', () =>
-  import('../../../views/screens/requester/tracking/map_navigation_screen').then((m) => m.MapNavigationScreen),
+  import('../../screens/requester/tracking/map_navigation_screen').then((m) => m.MapNavigationScreen),
 );
 
 export const trackingRoutes = defineRoutes({

@@ -1,8 +1,8 @@
-import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
+import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
 import { restartApp } from '../../platform/app_process';
 import { PageRoute, type NavigatorObserver, type Route } from '../../platform/ui/navigator';
-import { storageService } from '../services/locator';
-import { RouteTracker } from './route_tracker';
+import { storageService } from '../../core/services/locator';
+import { RouteTracker } from '../../core/router/route_tracker';
 
 /** Routes whose return by Back installs a downloaded app update. */
 const DASHBOARD_ROUTES = ['/dashboardRequesterScreen', '/dashboardCollectionCenterScreen', '/collectorDashBoard'];
@@ -20,7 +20,7 @@ export class AppRouteObserver implements NavigatorObserver {
    * version takes over. Loaded when needed, as the update flow is no part of the start-up.
    */
   static completeFlexibleUpdate: () => Promise<void> = async () =>
-    (await import('../../controllers/common/app_update')).completeWaitingUpdate();
+    (await import('./app_update')).completeWaitingUpdate();
   /** Starts the app again in the installed version, once the flag is cleared. */
   static restartAfterUpdate: () => void = restartApp;
 

@@ -1,16 +1,16 @@
 /** Doorstep pickup booking. */
-import { screen } from '../lazy_screen';
-import { DoorStepRequestFormArguments } from '../route_arguments';
-import { defineRoutes, instanceOf, lenient, none, required, route } from '../route_definition';
+import { screen } from '../../../core/router/lazy_screen';
+import { DoorStepRequestFormArguments } from '../../../core/router/route_arguments';
+import { defineRoutes, instanceOf, lenient, none, required, route } from '../../../core/router/route_definition';
 
 const DeliveryInstructionsScreen = screen('DeliveryInstructionsScreen', () =>
-  import('../../../views/screens/requester/door_step/delivery_instructions_screen').then((m) => m.DeliveryInstructionsScreen),
+  import('../../screens/requester/door_step/delivery_instructions_screen').then((m) => m.DeliveryInstructionsScreen),
 );
 export const DoorStepRequestFormScreen = screen('DoorStepRequestFormScreen', () =>
-  import('../../../views/screens/requester/door_step/door_step_request_form_screen').then((m) => m.DoorStepRequestFormScreen),
+  import('../../screens/requester/door_step/door_step_request_form_screen').then((m) => m.DoorStepRequestFormScreen),
 );
 export const NewRequestScreen = screen('NewRequestScreen', () =>
-  import('../../../views/screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
+  import('../../screens/requester_new_ui/new_request/new_request_screen').then((m) => m.NewRequestScreen),
 );
 
 export const doorstepRoutes = defineRoutes({

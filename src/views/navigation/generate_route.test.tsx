@@ -5,7 +5,7 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
 import { GlobalKey } from '../../platform/ui/global_key';
 import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
-import { ThemeProvider } from '../utilities/themes/theme_provider';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { Color } from '../../platform/ui/color';
 import { findRoute, generateRoute, homePage, routeTable, screenFor } from './generate_route';
 import {
@@ -20,16 +20,16 @@ import {
   RequesterOrderDetailsScreenArguments,
   RequestorOrderTrackScreenArguments,
   SelectDistrictArgument,
-} from './route_arguments';
-import { defineRoutes, mergeRoutes, none, route } from './route_definition';
-import type { DesignFlags } from './route_definition';
+} from '../../core/router/route_arguments';
+import { defineRoutes, mergeRoutes, none, route } from '../../core/router/route_definition';
+import type { DesignFlags } from '../../core/router/route_definition';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 
 // The two profile screens stand in as bare pages here: the test is about which one a route builds.
-vi.mock('../../views/screens/requester/account/account_screen_requestor', () => ({
+vi.mock('../screens/requester/account/account_screen_requestor', () => ({
   AccountScreenRequestor: () => <div data-testid="route-placeholder" data-generation="first"><span>AccountScreenRequestor</span> /accountScreenRequestor</div>,
 }));
-vi.mock('../../views/screens/requester_new_ui/account/account_screen_requestor', () => ({
+vi.mock('../screens/requester_new_ui/account/account_screen_requestor', () => ({
   AccountScreenRequestor: () => <div data-testid="route-placeholder" data-generation="new"><span>AccountScreenRequestor</span> /accountScreenRequestor</div>,
 }));
 

@@ -2,9 +2,9 @@ import { Suspense, useState, type ReactNode } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { useMaybeRoute } from '../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../platform/ui/provider_registry';
-import { useTextScope } from '../services/shell_translations';
-import { ThemeProvider } from '../utilities/themes/theme_provider';
-import type { DesignFlags } from './route_definition';
+import { useTextScope } from '../../core/services/shell_translations';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import type { DesignFlags } from '../../core/router/route_definition';
 import { RouteErrorBoundary } from './route_error_boundary';
 
 /**

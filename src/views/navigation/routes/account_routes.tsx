@@ -1,33 +1,33 @@
 /** Account, profile and settings. */
-import { screen } from '../lazy_screen';
-import { defineRoutes, route, none, required, either, isFlag, isText } from '../route_definition';
+import { screen } from '../../../core/router/lazy_screen';
+import { defineRoutes, route, none, required, either, isFlag, isText } from '../../../core/router/route_definition';
 
 const DeleteAccountScreenNew = screen('DeleteAccountScreenNew', () =>
-  import('../../../views/screens/requester_new_ui/account/delete_account_screen_new').then((m) => m.DeleteAccountScreenNew),
+  import('../../screens/requester_new_ui/account/delete_account_screen_new').then((m) => m.DeleteAccountScreenNew),
 );
 const DeleteAccountScreen = screen('DeleteAccountScreen', () =>
-  import('../../../views/screens/requester/account/delete_account_screen').then((m) => m.DeleteAccountScreen),
+  import('../../screens/requester/account/delete_account_screen').then((m) => m.DeleteAccountScreen),
 );
 const UpdatePasswordScreenNewDesign = screen('UpdatePasswordScreen (new design)', () =>
-  import('../../../views/screens/requester_new_ui/account/update_password_screen').then((m) => m.UpdatePasswordScreen),
+  import('../../screens/requester_new_ui/account/update_password_screen').then((m) => m.UpdatePasswordScreen),
 );
 const UpdatePasswordScreenFirstGeneration = screen('UpdatePasswordScreen (first generation)', () =>
-  import('../../../views/screens/requester/account/update_password_screen').then((m) => m.UpdatePasswordScreen),
+  import('../../screens/requester/account/update_password_screen').then((m) => m.UpdatePasswordScreen),
 );
 const AccountScreenRequestorNewDesign = screen('AccountScreenRequestor (new design)', () =>
-  import('../../../views/screens/requester_new_ui/account/account_screen_requestor').then((m) => m.AccountScreenRequestor),
+  import('../../screens/requester_new_ui/account/account_screen_requestor').then((m) => m.AccountScreenRequestor),
 );
 const AccountScreenRequestorFirstGeneration = screen('AccountScreenRequestor (first generation)', () =>
-  import('../../../views/screens/requester/account/account_screen_requestor').then((m) => m.AccountScreenRequestor),
+  import('../../screens/requester/account/account_screen_requestor').then((m) => m.AccountScreenRequestor),
 );
 const SettingsScreenRequestor = screen('SettingsScreenRequestor', () =>
-  import('../../../views/screens/requester_new_ui/account/settings_screen_requestor').then((m) => m.SettingsScreenRequestor),
+  import('../../screens/requester_new_ui/account/settings_screen_requestor').then((m) => m.SettingsScreenRequestor),
 );
 const MemoryManageScreen = screen('MemoryManageScreen', () =>
-  import('../../../views/screens/requester_new_ui/account/memory_manage_screen').then((m) => m.MemoryManageScreen),
+  import('../../screens/requester_new_ui/account/memory_manage_screen').then((m) => m.MemoryManageScreen),
 );
 const SoundSettingScreen = screen('SoundSettingScreen', () =>
-  import('../../../views/screens/requester_new_ui/account/sound_setting_screen').then((m) => m.SoundSettingScreen),
+  import('../../screens/requester_new_ui/account/sound_setting_screen').then((m) => m.SoundSettingScreen),
 );
 
 export const accountRoutes = defineRoutes({

@@ -1,9 +1,9 @@
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { crashReporter } from '../../platform/crash_reporter';
 import { DialogRoute, type ModalBottomSheetRoute, type ModalBoundary, type Route } from '../../platform/ui/navigator';
-import { RouteErrorView } from '../../views/widgets/route_error_view';
-import { showLog } from '../utilities/utils/logging';
-import { ScreenLoadError } from './lazy_screen';
+import { RouteErrorView } from './route_error_view';
+import { showLog } from '../../core/utilities/utils/logging';
+import { ScreenLoadError } from '../../core/router/lazy_screen';
 
 interface Props {
   /** The page's route: Back closes it. */

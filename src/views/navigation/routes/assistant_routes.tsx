@@ -1,8 +1,8 @@
 /** The assistant and the FAQ chatbot. */
 import type { Color } from '../../../platform/ui/color';
-import { screen } from '../lazy_screen';
-import { AiChatTextScreenArgument } from '../route_arguments';
-import { defineRoutes, route, none, required, isFlag, isColourList, instanceOf } from '../route_definition';
+import { screen } from '../../../core/router/lazy_screen';
+import { AiChatTextScreenArgument } from '../../../core/router/route_arguments';
+import { defineRoutes, route, none, required, isFlag, isColourList, instanceOf } from '../../../core/router/route_definition';
 
 const ChatBotScreen = screen('ChatBotScreen', () =>
   import('../../../aiChat/screens/chat_bot_screen').then((m) => m.ChatBotScreen),

@@ -1,19 +1,19 @@
 /** Direct delivery to a collection centre. */
-import { screen } from '../lazy_screen';
-import { DirectTripConfirmScreenArguments, DirectTripOrderFormArgument } from '../route_arguments';
-import { defineRoutes, route, required, optional, isText, instanceOf } from '../route_definition';
+import { screen } from '../../../core/router/lazy_screen';
+import { DirectTripConfirmScreenArguments, DirectTripOrderFormArgument } from '../../../core/router/route_arguments';
+import { defineRoutes, route, required, optional, isText, instanceOf } from '../../../core/router/route_definition';
 
 const DirectTripConfirmScreen = screen('DirectTripConfirmScreen', () =>
-  import('../../../views/screens/requester/direct_trip/direct_trip_confirm_screen').then((m) => m.DirectTripConfirmScreen),
+  import('../../screens/requester/direct_trip/direct_trip_confirm_screen').then((m) => m.DirectTripConfirmScreen),
 );
 const PaymentForm = screen('PaymentForm', () =>
-  import('../../../views/screens/requester/direct_trip/payment_form').then((m) => m.PaymentForm),
+  import('../../screens/requester/direct_trip/payment_form').then((m) => m.PaymentForm),
 );
 const DirectTripOrderForm = screen('DirectTripOrderForm', () =>
-  import('../../../views/screens/requester/direct_trip/direct_trip_order_form').then((m) => m.DirectTripOrderForm),
+  import('../../screens/requester/direct_trip/direct_trip_order_form').then((m) => m.DirectTripOrderForm),
 );
 const DirectDeliveryInfoScreen = screen('DirectDeliveryInfoScreen', () =>
-  import('../../../views/screens/requester_new_ui/direct_trip/direct_delivery_info_screen').then((m) => m.DirectDeliveryInfoScreen),
+  import('../../screens/requester_new_ui/direct_trip/direct_delivery_info_screen').then((m) => m.DirectDeliveryInfoScreen),
 );
 
 export const directDeliveryRoutes = defineRoutes({

@@ -1,19 +1,19 @@
 /** Orders: list and details. */
-import { screen } from '../lazy_screen';
-import { RequesterOrderDetailsScreenArguments } from '../route_arguments';
-import { defineRoutes, route, none, required, instanceOf } from '../route_definition';
+import { screen } from '../../../core/router/lazy_screen';
+import { RequesterOrderDetailsScreenArguments } from '../../../core/router/route_arguments';
+import { defineRoutes, route, none, required, instanceOf } from '../../../core/router/route_definition';
 
 const MyOrdersScreen = screen('MyOrdersScreen', () =>
-  import('../../../views/screens/requester_new_ui/orders/my_orders_screen').then((m) => m.MyOrdersScreen),
+  import('../../screens/requester_new_ui/orders/my_orders_screen').then((m) => m.MyOrdersScreen),
 );
 const RequesterOrdersScreenNew = screen('RequesterOrdersScreenNew', () =>
-  import('../../../views/screens/requester/orders/requester_orders_screen_new').then((m) => m.RequesterOrdersScreenNew),
+  import('../../screens/requester/orders/requester_orders_screen_new').then((m) => m.RequesterOrdersScreenNew),
 );
 const RequesterOrderDetailsScreen = screen('RequesterOrderDetailsScreen', () =>
-  import('../../../views/screens/requester/orders/requester_order_details_screen').then((m) => m.RequesterOrderDetailsScreen),
+  import('../../screens/requester/orders/requester_order_details_screen').then((m) => m.RequesterOrderDetailsScreen),
 );
 const RequesterOrderDetailsScreenNew = screen('RequesterOrderDetailsScreenNew', () =>
-  import('../../../views/screens/requester_new_ui/orders/requester_order_details_screen_new').then((m) => m.RequesterOrderDetailsScreenNew),
+  import('../../screens/requester_new_ui/orders/requester_order_details_screen_new').then((m) => m.RequesterOrderDetailsScreenNew),
 );
 
 export const ordersRoutes = defineRoutes({

@@ -1,25 +1,25 @@
 /** Addresses, served areas and place picking. */
-import { screen } from '../lazy_screen';
-import { CustomPlacePickerArguments, SelectDistrictArgument } from '../route_arguments';
-import { defineRoutes, route, none, required, isFlag, instanceOf } from '../route_definition';
+import { screen } from '../../../core/router/lazy_screen';
+import { CustomPlacePickerArguments, SelectDistrictArgument } from '../../../core/router/route_arguments';
+import { defineRoutes, route, none, required, isFlag, instanceOf } from '../../../core/router/route_definition';
 
 const YourAddressScreenNewDesign = screen('YourAddressScreen (new design)', () =>
-  import('../../../views/screens/requester_new_ui/address/your_address_screen').then((m) => m.YourAddressScreen),
+  import('../../screens/requester_new_ui/address/your_address_screen').then((m) => m.YourAddressScreen),
 );
 const YourAddressScreenFirstGeneration = screen('YourAddressScreen (first generation)', () =>
-  import('../../../views/screens/requester/address/your_address_screen').then((m) => m.YourAddressScreen),
+  import('../../screens/requester/address/your_address_screen').then((m) => m.YourAddressScreen),
 );
 const AddAddressScreen = screen('AddAddressScreen', () =>
-  import('../../../views/screens/requester_new_ui/address/add_address_screen').then((m) => m.AddAddressScreen),
+  import('../../screens/requester_new_ui/address/add_address_screen').then((m) => m.AddAddressScreen),
 );
 const SelectDistrictScreen = screen('SelectDistrictScreen', () =>
-  import('../../../views/screens/requester/address/select_district_screen').then((m) => m.SelectDistrictScreen),
+  import('../../screens/requester/address/select_district_screen').then((m) => m.SelectDistrictScreen),
 );
 const CustomPlacePicker = screen('CustomPlacePicker', () =>
-  import('../../../views/screens/requester/address/custom_place_picker').then((m) => m.CustomPlacePicker),
+  import('../../screens/requester/address/custom_place_picker').then((m) => m.CustomPlacePicker),
 );
 const SelectCityScreen = screen('SelectCityScreen', () =>
-  import('../../../views/screens/requester/address/select_city_screen').then((m) => m.SelectCityScreen),
+  import('../../screens/requester/address/select_city_screen').then((m) => m.SelectCityScreen),
 );
 
 export const addressRoutes = defineRoutes({

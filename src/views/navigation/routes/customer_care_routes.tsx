@@ -1,27 +1,27 @@
 /** Customer care: contact, feedback and tickets. */
-import { screen } from '../lazy_screen';
-import { defineRoutes, either, lenient, none, route } from '../route_definition';
+import { screen } from '../../../core/router/lazy_screen';
+import { defineRoutes, either, lenient, none, route } from '../../../core/router/route_definition';
 
 const ContactUsScreen = screen('ContactUsScreen', () =>
-  import('../../../views/screens/requester_new_ui/contact_us/contact_us_screen').then((m) => m.ContactUsScreen),
+  import('../../screens/requester_new_ui/contact_us/contact_us_screen').then((m) => m.ContactUsScreen),
 );
 const ContactUsNewScreen = screen('ContactUsNewScreen', () =>
-  import('../../../views/screens/requester/contact_us/contact_us_new_screen').then((m) => m.ContactUsNewScreen),
+  import('../../screens/requester/contact_us/contact_us_new_screen').then((m) => m.ContactUsNewScreen),
 );
 const FeedBackScreenNew = screen('FeedBackScreenNew', () =>
-  import('../../../views/screens/requester_new_ui/feedback/feed_back_screen_new').then((m) => m.FeedBackScreenNew),
+  import('../../screens/requester_new_ui/feedback/feed_back_screen_new').then((m) => m.FeedBackScreenNew),
 );
 const FeedBackScreen = screen('FeedBackScreen', () =>
-  import('../../../views/screens/requester/feedback/feed_back_screen').then((m) => m.FeedBackScreen),
+  import('../../screens/requester/feedback/feed_back_screen').then((m) => m.FeedBackScreen),
 );
 const SupportCenterScreen = screen('SupportCenterScreen', () =>
-  import('../../../views/screens/requester_new_ui/support/support_center_screen').then((m) => m.SupportCenterScreen),
+  import('../../screens/requester_new_ui/support/support_center_screen').then((m) => m.SupportCenterScreen),
 );
 const CallCenterTabSection = screen('CallCenterTabSection', () =>
-  import('../../../views/screens/requester/call_center/call_center_tab_section').then((m) => m.CallCenterTabSection),
+  import('../../screens/requester/call_center/call_center_tab_section').then((m) => m.CallCenterTabSection),
 );
 const PendingListCallCenter = screen('PendingListCallCenter', () =>
-  import('../../../views/screens/requester/call_center/pending_list_call_center').then((m) => m.PendingListCallCenter),
+  import('../../screens/requester/call_center/pending_list_call_center').then((m) => m.PendingListCallCenter),
 );
 
 export const customerCareRoutes = defineRoutes({

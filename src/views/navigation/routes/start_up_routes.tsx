@@ -1,28 +1,28 @@
 /** Start-up, sign-in and registration. */
-import { screen } from '../lazy_screen';
-import { defineRoutes, route, none, required, either, isFlag } from '../route_definition';
+import { screen } from '../../../core/router/lazy_screen';
+import { defineRoutes, route, none, required, either, isFlag } from '../../../core/router/route_definition';
 
 /** Also what a name outside the table opens. */
 export const SplashScreen = screen('SplashScreen', () =>
-  import('../../../views/screens/common/splash_screen').then((m) => m.SplashScreen),
+  import('../../screens/common/splash_screen').then((m) => m.SplashScreen),
 );
 const LoginScreenNew = screen('LoginScreenNew', () =>
-  import('../../../views/screens/requester_new_ui/login/login_screen_new').then((m) => m.LoginScreenNew),
+  import('../../screens/requester_new_ui/login/login_screen_new').then((m) => m.LoginScreenNew),
 );
 const LoginScreen = screen('LoginScreen', () =>
-  import('../../../views/screens/common/login/login_screen').then((m) => m.LoginScreen),
+  import('../../screens/common/login/login_screen').then((m) => m.LoginScreen),
 );
 const WhatsNewScreenNew = screen('WhatsNewScreenNew', () =>
-  import('../../../views/screens/common/whats_new/whats_new_screen_new').then((m) => m.WhatsNewScreenNew),
+  import('../../screens/common/whats_new/whats_new_screen_new').then((m) => m.WhatsNewScreenNew),
 );
 const InitialScreen = screen('InitialScreen', () =>
-  import('../../../views/screens/common/onboarding/initial_screen').then((m) => m.InitialScreen),
+  import('../../screens/common/onboarding/initial_screen').then((m) => m.InitialScreen),
 );
 const SignUpScreenNew = screen('SignUpScreenNew', () =>
-  import('../../../views/screens/requester_new_ui/sign_up/sign_up_screen_new').then((m) => m.SignUpScreenNew),
+  import('../../screens/requester_new_ui/sign_up/sign_up_screen_new').then((m) => m.SignUpScreenNew),
 );
 const SignUpScreen = screen('SignUpScreen', () =>
-  import('../../../views/screens/common/sign_up/sign_up_screen').then((m) => m.SignUpScreen),
+  import('../../screens/common/sign_up/sign_up_screen').then((m) => m.SignUpScreen),
 );
 
 export const startUpRoutes = defineRoutes({

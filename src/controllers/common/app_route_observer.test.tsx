@@ -1,16 +1,16 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
+import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
 import { DialogRoute, ModalBottomSheetRoute, Navigator, PageRoute, type NavigatorState } from '../../platform/ui/navigator';
 import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
 import { setInAppUpdateForTests, type InAppUpdate } from '../../platform/in_app_update';
-import { setUpProcess, tearDownProcess, type TestServices } from '../api/api_test_support';
-import { navigationService } from '../services/locator';
+import { setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { navigationService } from '../../core/services/locator';
 import { AppRouteObserver } from './app_route_observer';
 import { ModalVisibilityObserver } from './modal_visibility_observer';
-import { RouteTracker } from './route_tracker';
+import { RouteTracker } from '../../core/router/route_tracker';
 import { withOwnNames } from '../../platform/ui/navigator_test_support';
-import { resetBottomNavForTests } from '../../controllers/common/bottom_nav_test_support';
+import { resetBottomNavForTests } from './bottom_nav_test_support';
 
 const controller = RequestorBottomNavController.instance;
 let services: TestServices | undefined;
