@@ -1,8 +1,8 @@
-import { AppProvider } from '../../../controllers/common/app_provider';
-import { readProvider } from '../../../platform/ui/provider_registry';
-import { ApiHelper } from '../../api/api_helper';
-import { MethodType } from '../../api/method_type';
-import type { UiContext } from '../../services/navigation_service';
+import { AppProvider } from './app_provider';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import type { UiContext } from '../../core/services/navigation_service';
 
 /** Tells the backend the user's new language; its answer is not looked at. */
 export async function languageChangeAPI(

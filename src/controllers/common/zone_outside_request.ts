@@ -2,15 +2,15 @@
  * The report of a pickup point outside every served zone: the backend may answer with a
  * call-centre message, which becomes a ticket at the call-centre service. The user sees nothing.
  */
-import { AppProvider } from '../../../controllers/common/app_provider';
-import { ApiHelper } from '../../api/api_helper';
-import { MethodType } from '../../api/method_type';
-import { readReply } from '../../api/reply_reader';
-import { QuillmoorApis } from '../../api/quillmoor_apis';
-import { crmTicketRaiseResponseFromJson } from '../../../models/Requester/crm_ticket_raise_response';
-import { readProvider } from '../../../platform/ui/provider_registry';
-import { decimalText } from './decimal_text';
-import { showLog } from './logging';
+import { AppProvider } from './app_provider';
+import { ApiHelper } from '../../core/api/api_helper';
+import { MethodType } from '../../core/api/method_type';
+import { readReply } from '../../core/api/reply_reader';
+import { QuillmoorApis } from '../../core/api/quillmoor_apis';
+import { crmTicketRaiseResponseFromJson } from '../../models/Requester/crm_ticket_raise_response';
+import { readProvider } from '../../platform/ui/provider_registry';
+import { decimalText } from '../../core/utilities/utils/decimal_text';
+import { showLog } from '../../core/utilities/utils/logging';
 
 export const ZONE_OUTSIDE_PATH = 'Requests/CrmTicketRaiseZoneOutSide';
 

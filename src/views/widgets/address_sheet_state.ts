@@ -16,7 +16,7 @@ import { getCurrentLocation } from '../../controllers/common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { distanceBetween, isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { crmTicketRaiseZoneOutSide, wholeNumberOrZero } from '../../core/utilities/utils/zone_outside_request';
+import { crmTicketRaiseZoneOutSide, wholeNumberOrZero } from '../../controllers/common/zone_outside_request';
 import type { SavedAddressEntry } from '../../models/Requester/saved_address_modal';
 import { geocoder, GeocoderPlatformError, type Placemark } from '../../platform/geocoder';
 import { geolocation } from '../../platform/geolocation';

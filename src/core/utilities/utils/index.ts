@@ -2,7 +2,6 @@ export * from './bidi';
 export * from '../../../platform/ui/color';
 export * from './date_time';
 export * from './digits';
-export * from './language_change';
 export * from './lat_lng';
 export * from './logging';
 export * from './numbers';
