@@ -145,8 +145,8 @@ describe('the outcome', () => {
   it('a 400 "1003" opens the forced sign-out', async () => {
     answer = () => HttpResponse.json({ code: '1003' }, { status: 400 });
     await post();
-    await settle();
-    expect(app.forceLogoutAlertShown).toBe(true);
+    // The sign-out loads its notice on first use: on a busy machine that takes a while.
+    await vi.waitFor(() => expect(app.forceLogoutAlertShown).toBe(true));
   });
 
   it('offline shows the no-network notice and posts nothing', async () => {

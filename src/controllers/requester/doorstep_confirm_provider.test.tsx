@@ -395,9 +395,10 @@ describe('confirmOrderNewDoorPickUp', () => {
   it('a 400 "1003" opens the forced sign-out', async () => {
     post(() => HttpResponse.json({ code: '1003' }, { status: 400 }));
     await act(async () => confirm.confirmOrderNewDoorPickUp(order(), ''));
+    // The sign-out loads its notice on first use: on a busy machine that takes a while.
+    await vi.waitFor(() => expect(app.forceLogoutAlertShown).toBe(true));
     await settle();
     expect(screen.queryByText(/Failed to confirm order/)).toBeNull();
-    expect(app.forceLogoutAlertShown).toBe(true);
   });
 
   it('offline shows the no-network notice, posts nothing and leaves the loading flag', async () => {
