@@ -61,7 +61,7 @@ export default tseslint.config(
   {
     // A text built from a value that may be missing would show "null" or "undefined" on screen:
     // each such value gets its fallback first.
-    files: ['src/views/**/*.{ts,tsx}'],
+    files: ['src/views/**/*.{ts,tsx}', 'src/toolkit/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
@@ -69,7 +69,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['local-backend/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'tests/**/*.ts', '*.config.{js,ts}'],
+    files: ['local-backend/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'tests/**/*.ts', '*.config.{js,ts}', '.dependency-cruiser.cjs'],
     languageOptions: { globals: globals.node },
   },
   {

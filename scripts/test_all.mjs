@@ -50,7 +50,7 @@ const CHECKS = [
   ['type check', npmCommand, ['run', '--silent', 'typecheck']],
   ['lint', npmCommand, ['run', '--silent', 'lint']],
   ['assets', process.execPath, [BIN.tsx, 'scripts/check_assets.ts']],
-  ['import cycles', process.execPath, [BIN.tsx, 'scripts/check_import_cycles.ts']],
+  ['layers', npmCommand, ['run', '--silent', 'check:layers']],
 ];
 
 const steps = [

@@ -18,7 +18,7 @@ import { platformBrightness } from './platform/brightness';
 import { PageRoute } from './platform/ui/navigator';
 import { Locale, currentLocale } from './platform/ui/locale';
 import { ChangeNotifierProvider, readProvider } from './platform/ui/provider_registry';
-import { TextCaption } from './views/screens/requester_new_ui/common_files/text_styles';
+import { TextCaption } from './toolkit/common_files/text_styles';
 import { resetBottomNavForTests } from './controllers/common/bottom_nav_test_support';
 
 // The shell is under test here; the splash's own start-up has tests of its own.

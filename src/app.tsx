@@ -8,10 +8,10 @@ import { firstFrameCommitted, prepareFirstFrame, shellLook } from './app_first_f
 import { AppProvider } from './controllers/common/app_provider';
 import { RequestorBottomNavController } from './controllers/common/requestor_bottom_nav_controller';
 import { providers } from './controllers/providers_list';
-import { AppRouteObserver } from './core/router/app_route_observer';
-import { generateRoute, homePage } from './core/router/generate_route';
-import { ModalVisibilityObserver } from './core/router/modal_visibility_observer';
-import { modalErrorBoundary } from './core/router/route_error_boundary';
+import { AppRouteObserver } from './controllers/common/app_route_observer';
+import { generateRoute, homePage } from './views/navigation/generate_route';
+import { ModalVisibilityObserver } from './controllers/common/modal_visibility_observer';
+import { modalErrorBoundary } from './views/navigation/route_error_boundary';
 import { routeObserver } from './core/router/route_observer';
 import { warmableLazy, warmScreen } from './core/router/warm_lazy';
 import { BackgroundService } from './core/services/background_service';
@@ -34,7 +34,7 @@ import { Navigator } from './platform/ui/navigator';
 import { MultiProvider, useSelectProvider, useWatchProvider } from './platform/ui/provider_registry';
 import { ScaffoldMessenger } from './platform/ui/snackbar_host';
 import { useShellSeams } from './shell_seams';
-import { CommonColorsContext } from './views/screens/requester_new_ui/common_files/common_colors';
+import { CommonColorsContext } from './core/utilities/themes/common_colors';
 import { NewUiFixedScale } from './views/screens/requester_new_ui/common_files/new_ui_fixed_scale';
 
 export interface MyAppProps {

@@ -10,7 +10,7 @@ import { styleCacheFor } from './platform/direction_cache';
 import { whenIdle } from './platform/ui/idle_work';
 import { currentLocale, Locale } from './platform/ui/locale';
 import { primeMediaQueryData } from './platform/ui/media_query';
-import { CommonColors } from './views/screens/requester_new_ui/common_files/common_colors';
+import { CommonColors } from './core/utilities/themes/common_colors';
 
 /** The text direction and toolkit language of the shell in `locale`. */
 export function shellLook(locale: Locale): { direction: 'ltr' | 'rtl'; arabic: boolean } {

@@ -24,7 +24,7 @@ import { StartupMark } from './platform/startup_marks';
 import { Locale, currentLocale } from './platform/ui/locale';
 import { STARTUP_ERROR_MESSAGE, StartupLaunchState, StartupRootApp, type StartupNotifier } from './startup_views';
 import { SplashStartup } from './views/screens/common/splash_screen';
-import type { CommonColors } from './views/screens/requester_new_ui/common_files/common_colors';
+import type { CommonColors } from './core/utilities/themes/common_colors';
 
 const asset = (path: string) => new URL(path, document.baseURI).toString();
 const CONFIG = 'http://config.test';

@@ -15,8 +15,8 @@ import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import { closeNoNetworkNoticeOnReconnect } from './controllers/common/no_network_rules';
 import { currentLanguageCode } from './platform/ui/locale';
 import { readProvider } from './platform/ui/provider_registry';
-import { showNoNetworkDialog } from './views/widgets/alerts/no_network_notice';
-import { dismissRetryDialog, showRetryBottomSheet } from './views/widgets/alerts/retry_dialog';
+import { showNoNetworkDialog } from './toolkit/alerts/no_network_notice';
+import { dismissRetryDialog, showRetryBottomSheet } from './toolkit/alerts/retry_dialog';
 
 const app = () => readProvider(AppProvider);
 

@@ -1,4 +1,5 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -43,15 +44,15 @@ function runtimeImports(file: string): string[] {
   return found;
 }
 
-/** The first chain of imports from `start` to a UI module, or null. */
-function pathToUi(start: string): string[] | null {
+/** The first chain of imports from `start` to a UI module of the sources under `root`, or null. */
+function pathToUi(start: string, root = SRC): string[] | null {
   const previous = new Map<string, string | null>([[start, null]]);
   const queue = [start];
   while (queue.length > 0) {
     const file = queue.shift()!;
-    if (file !== start && UI_LAYERS.test(relative(SRC, file))) {
+    if (file !== start && UI_LAYERS.test(relative(root, file))) {
       const chain: string[] = [];
-      for (let at: string | null = file; at !== null; at = previous.get(at) ?? null) chain.unshift(relative(SRC, at));
+      for (let at: string | null = file; at !== null; at = previous.get(at) ?? null) chain.unshift(relative(root, at));
       return chain;
     }
     for (const next of runtimeImports(file)) {
@@ -68,12 +69,28 @@ describe('the layers below the UI', () => {
   const starts = LAYERS_BELOW_UI.flatMap((layer) => sourceFiles(join(SRC, layer)));
 
   it('load no screen, view part or state holder, directly or indirectly', () => {
-    const chains = starts.map(pathToUi).filter((chain) => chain !== null);
+    const chains = starts.map((start) => pathToUi(start)).filter((chain) => chain !== null);
     expect(chains.map((chain) => chain.join(' -> '))).toEqual([]);
   });
 
-  it('would catch an import of a state holder through another module', () => {
-    // The checker itself: a utility that imports a holder is found behind the module using it.
-    expect(pathToUi(join(SRC, 'core/utilities/utils/language_change.ts'))?.at(-1)).toMatch(/^controllers\//);
+  it('would catch an import of a state holder through another module, a lazy one too', () => {
+    // The checker itself, on a small tree: a utility that imports a holder is found behind the
+    // module using it; a type-only import is no load.
+    const root = mkdtempSync(join(tmpdir(), 'import-boundary-'));
+    const write = (path: string, text: string) => {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    };
+    try {
+      write('core/api/call.ts', "import { helper } from '../utilities/helper';\nimport type { Shape } from '../../views/shape';\n");
+      write('core/utilities/helper.ts', "export const later = () => import('../../controllers/common/holder');\n");
+      write('core/api/typed.ts', "import type { Shape } from '../../views/shape';\n");
+      write('controllers/common/holder.ts', 'export const holder = 1;\n');
+      write('views/shape.ts', 'export interface Shape {}\n');
+      expect(pathToUi(join(root, 'core/api/call.ts'), root)).toEqual(['core/api/call.ts', 'core/utilities/helper.ts', 'controllers/common/holder.ts']);
+      expect(pathToUi(join(root, 'core/api/typed.ts'), root)).toBeNull();
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color } from '../core/utilities/utils/color';
+import { Color } from './ui/color';
 import { recolourAnimation } from './lottie';
 
 const paint = (name: string, ty: 'fl' | 'st', k: unknown = [0, 0, 0, 1]) => ({ ty, nm: name, c: { a: 0, k } });

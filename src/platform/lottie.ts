@@ -5,7 +5,7 @@
  * reaches takes the given colour: the animation data is rewritten before it plays, so the
  * player itself needs no hooks.
  */
-import type { Color } from '../core/utilities/utils/color';
+import type { Color } from './ui/color';
 
 export interface LayerColourOverride {
   readonly keyPath: readonly string[];

@@ -15,7 +15,7 @@ import { ContactUsProvider } from '../../controllers/requester/contact_us_provid
 import { useTextScope } from '../../core/services/shell_translations';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { showCallConfirmationDialog } from '../../views/widgets/general_dialogs';
+import { showCallConfirmationDialog } from '../../toolkit/general_dialogs';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
 import { useValueListenable } from '../../platform/ui/change_notifier';

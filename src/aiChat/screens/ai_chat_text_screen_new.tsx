@@ -18,7 +18,7 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { useValueListenable } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { useWillPop } from '../../platform/ui/navigator';
-import { useCommonColors, type CommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../../core/utilities/themes/common_colors';
 import { NewUiFixedScale } from '../../views/screens/requester_new_ui/common_files/new_ui_fixed_scale';
 import { AiChat } from '../models/ai_chat';
 import type { ActionsAIChat } from '../models/chat_response';

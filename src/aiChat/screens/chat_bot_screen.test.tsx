@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountUi, settle, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
-import { Color } from '../../core/utilities/utils/color';
+import { Color } from '../../platform/ui/color';
 import { Curves } from '../../platform/ui/animated_scroll';
 import { valueProvider } from '../../platform/ui/provider_registry';
 import { ChatBotProvider } from '../providers/chat_bot_provider';

@@ -8,9 +8,9 @@ import { useTextScope } from '../../core/services/shell_translations';
 import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { readProvider, useWatchProvider } from '../../platform/ui/provider_registry';
-import { useCommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
-import { CustomNewAppBar } from '../../views/screens/requester_new_ui/common_files/custom_new_app_bar';
-import { TextCaption, TextHL, TextHM, TextHXL, TextStatNumber } from '../../views/screens/requester_new_ui/common_files/text_styles';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../toolkit/common_files/custom_new_app_bar';
+import { TextCaption, TextHL, TextHM, TextHXL, TextStatNumber } from '../../toolkit/common_files/text_styles';
 import type { ImpactReportModel } from '../models/impact_report_model';
 import { AiChatProvider } from '../providers/ai_chat_provider';
 

@@ -15,10 +15,10 @@ import { useValueListenable } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { PageRoute, useNavigator } from '../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider } from '../../platform/ui/provider_registry';
-import { ButtonType, CommonButton } from '../../views/screens/requester_new_ui/common_files/common_button';
-import { useCommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
-import { CustomNewAppBar } from '../../views/screens/requester_new_ui/common_files/custom_new_app_bar';
-import { TextHXL } from '../../views/screens/requester_new_ui/common_files/text_styles';
+import { ButtonType, CommonButton } from '../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../toolkit/common_files/custom_new_app_bar';
+import { TextHXL } from '../../toolkit/common_files/text_styles';
 import { AiChatProvider } from '../providers/ai_chat_provider';
 
 export const FEEDBACK_PICTURES = {

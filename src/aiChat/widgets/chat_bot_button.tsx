@@ -4,14 +4,14 @@ import { useEffect } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { connectivityService, locator, navigationService, notificationService } from '../../core/services/locator';
 import { ConnectivityService, type ConnectivityResult } from '../../core/services/connectivity_service';
-import { Color } from '../../core/utilities/utils/color';
+import { Color } from '../../platform/ui/color';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { useCommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
-import { connectivityWatch } from '../../views/widgets/alerts/connectivity_watch';
-import { useNavigatorIfAny } from '../../views/widgets/navigator_scope';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
+import { connectivityWatch } from '../../toolkit/alerts/connectivity_watch';
+import { useNavigatorIfAny } from '../../toolkit/navigator_scope';
 
 export const AI_CHAT_ROUTE = '/aiChatScreen';
 export const CHAT_BOT_ROUTE = '/chatBotScreen';

@@ -2,7 +2,7 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { useSelectProvider } from '../../platform/ui/provider_registry';
 import { DraggableFab } from '../../views/widgets/floating/draggable_fab';
-import { useNavigatorIfAny } from '../../views/widgets/navigator_scope';
+import { useNavigatorIfAny } from '../../toolkit/navigator_scope';
 import { ChatBotButton, ChatBotButtonNew, openChatFromButton } from './chat_bot_button';
 
 export { _clampChatBotPosition } from '../../views/widgets/floating/draggable_fab';

@@ -10,8 +10,8 @@ import { useTextScope } from '../../core/services/shell_translations';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { DialogRoute, NavigatorState } from '../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../platform/ui/provider_registry';
-import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { useCommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import type { AiRequestorTicket } from '../models/ai_requestor_ticket';
 import { AiChatProvider } from '../providers/ai_chat_provider';
 

@@ -9,7 +9,7 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import type { UploadFile } from '../../platform/multipart';
 import { ModalBottomSheetRoute, useNavigator, type NavigatorState } from '../../platform/ui/navigator';
 import { useReadProvider } from '../../platform/ui/provider_registry';
-import { useCommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { AiChatProvider } from '../providers/ai_chat_provider';
 import { AudioRecorderService } from '../providers/audio_recorder_service';
 import { UploadService } from '../providers/upload_service';

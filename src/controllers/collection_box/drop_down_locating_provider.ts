@@ -8,8 +8,8 @@ import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { openAppSettings } from '../../platform/app_settings';
 import { notificationService } from '../../core/services/locator';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { decimalText } from '../../views/screens/requester/tracking/map_navigation_state';
-import { mapPosition } from '../../views/screens/requester_new_ui/orders/collector_mover';
+import { decimalText } from '../requester/map_navigation_state';
+import { mapPosition } from '../requester/collector_mover';
 import { loadThemeMapStyle } from '../../core/utilities/map_style';
 
 export const RADIUS_CHOICES: readonly number[] = [10, 20, 30, 40, 50];

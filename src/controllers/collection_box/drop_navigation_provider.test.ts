@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeGeolocation } from '../../platform/geolocation';
 import { FakeMapCamera, type MapPoint } from '../../platform/map_view';
-import { distanceBetween } from '../../views/screens/requester/tracking/map_navigation_state';
+import { distanceBetween } from '../requester/map_navigation_state';
 import { setMapWebServicesForTests, type MapServiceReply, type MapWebServices } from '../../platform/map_web_services';
 import { FakeMarkerCanvas } from '../../platform/marker_pictures';
 import { DropNavigationProvider, getIconForDirectionSteps, googleMapsSearchUrl, stepLabel } from './drop_navigation_provider';

@@ -11,10 +11,10 @@ import { DROP_MACHINE_ASSET, drawDropPointIcon, drawTorchIcon, markerCanvas, typ
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { openDropPointSettings } from './drop_down_locating_provider';
 import { launchUrl } from '../../platform/url_launcher';
-import { GUIDANCE_DIRECTIONS_CAP_MS, placeText } from '../../views/screens/requester/collection_box/view_stores/cb_guidance';
-import { decimalText, distanceBetween } from '../../views/screens/requester/tracking/map_navigation_state';
-import { _calculateBearing, mapPosition } from '../../views/screens/requester_new_ui/orders/collector_mover';
-import { _decodePolyline } from '../../views/screens/requester_new_ui/orders/live_tracking_session';
+import { GUIDANCE_DIRECTIONS_CAP_MS, placeText } from './cb_guidance';
+import { decimalText, distanceBetween } from '../requester/map_navigation_state';
+import { _calculateBearing, mapPosition } from '../requester/collector_mover';
+import { _decodePolyline } from '../requester/live_tracking_session';
 
 /** A fix closer than this to the last one is ignored during live navigation. */
 export const DROP_FIX_FILTER_M = 5;

@@ -7,7 +7,7 @@ import { ConnectivityService } from '../../core/services/connectivity_service';
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
 import { quillmoorChannel } from '../../platform/native_channel';
 import { preferences } from '../../platform/preferences';
-import { dialogLook } from '../../views/widgets/alerts/dialog_look';
+import { dialogLook } from '../../toolkit/alerts/dialog_look';
 import { AppProvider } from './app_provider';
 
 const server = setupServer();

@@ -25,7 +25,7 @@ import { MachineTranslator, type Translator } from '../../platform/machine_trans
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { NameController } from '../../core/utilities/utils/name_limit';
-import { dialogLook } from '../../views/widgets/alerts/dialog_look';
+import { dialogLook } from '../../toolkit/alerts/dialog_look';
 import { isInAppUpdateNotOwnedError } from '../../platform/in_app_update';
 import * as signUp from './sign_up_support';
 import * as servedArea from './served_area';

@@ -21,10 +21,10 @@ import { dotenv } from '../../platform/env_file';
 import { inAppUpdate, isInAppUpdateNotOwnedError } from '../../platform/in_app_update';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { launchUrl } from '../../platform/url_launcher';
-import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
-import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../toolkit/alerts/custom_alert_widget';
+import { CustomAlertWidgetNew } from '../../toolkit/alerts/custom_alert_widget_new';
 
 export const VERSION_DETAILS_PATH = 'Registration/VersionDetails';
 /** A deployment setting: the app's own store page, for a version reply that names none. */

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
-import { connectivityService } from '../../core/services/locator';
+import { connectivityService, navigationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { FakeGeolocation, setGeolocationForTests } from '../../platform/geolocation';
 import { FakeInstallReferrer, setInstallReferrerForTests } from '../../platform/install_referrer';
@@ -11,6 +11,7 @@ import { readProvider, valueProvider } from '../../platform/ui/provider_registry
 import { AnalyticsProvider } from './analytics_provider';
 import { AppProvider } from './app_provider';
 import { AuthProvider, CHECK_PROMOTION_ACTIVE_PATH, REFERRAL_VALID_PATH, REGISTRATION_POSITION_CAP_MS } from './auth_provider';
+import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
 
 const server = setupServer();
 let services: TestServices;
@@ -205,6 +206,20 @@ describe('clearing', () => {
     expect(await services.storage.getAccessToken()).toBeNull();
     // A new form is a new registration: its completion is tracked again.
     expect([auth.isReferralChecked, auth.isReferralValid, auth.isRegistrationTracked]).toEqual([false, false, false]);
+  });
+
+  it('a number registered already: the dialog\'s "Go to Login" ends the shell\'s session', async () => {
+    const auth = new AuthProvider();
+    auth.isTermsAccepted = true;
+    vi.spyOn(auth, 'checkUserExists').mockResolvedValue(true);
+    const shell = RequestorBottomNavController.instance;
+    Object.assign(shell, { shellActive: true, navIndex: 3 });
+    const navigator = navigationService().navigatorKey.currentState!;
+    const toSignIn = vi.spyOn(navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
+    void auth.registerFromForm(navigator, { captureLocation: false, isShown: () => true });
+    fireEvent.click(await screen.findByTestId('go-to-login'));
+    await waitFor(() => expect(toSignIn).toHaveBeenCalledWith('/loginScreen', expect.any(Function)));
+    expect(shell).toMatchObject({ shellActive: false, navIndex: 0 });
   });
 
   it('clearing the sign-up data cancels its countdown and keeps the promotion flags', () => {

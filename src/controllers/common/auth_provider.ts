@@ -29,10 +29,10 @@ import { TextEditingController } from '../../platform/ui/text_editing_controller
 import { NameController } from '../../core/utilities/utils/name_limit';
 import { tellFailure } from '../../core/api/failure_told';
 import { confirmed, readReply, readStoredReply, thrownReply, type Reply } from '../../core/api/reply_reader';
-import { closeRoute, showAlertDialog as openAlert } from '../../views/widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
-import { PHONE_WIDTH_LIMIT } from '../../views/widgets/screen_metrics';
+import { closeRoute, showAlertDialog as openAlert } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidgetNew } from '../../toolkit/alerts/custom_alert_widget_new';
+import { PHONE_WIDTH_LIMIT } from '../../toolkit/screen_metrics';
 import { AppProvider } from './app_provider';
 import { CODE_WARNING, NO_CODE_NEEDED, codeStepOf, codeWarningText, type CodeStep } from './code_steps';
 import { RequestorBottomNavController } from './requestor_bottom_nav_controller';
@@ -225,8 +225,8 @@ export class AuthProvider extends ChangeNotifier {
       const app = this.app;
       const mobile = arabicToEnglishDigits(app.mobileController.text);
       if (!this.isMobileAvailable) {
-        const { showUserExistsDialog } = await import('../../views/widgets/general_dialogs');
-        await showUserExistsDialog(context, mobile);
+        const { showUserExistsDialog } = await import('../../toolkit/general_dialogs');
+        await showUserExistsDialog(context, mobile, () => RequestorBottomNavController.instance.clearSession());
         return;
       }
       closeKeyboard();
@@ -480,7 +480,7 @@ export class AuthProvider extends ChangeNotifier {
 
   private async _showRegistrationSuccessDialogue(context: UiContext): Promise<void> {
     await this.trackRegistrationEvent(context);
-    const { SuccessAlertWidget } = await import('../../views/widgets/alerts/success_alert_widget');
+    const { SuccessAlertWidget } = await import('../../toolkit/alerts/success_alert_widget');
     await openAlert<void>(context, (route) =>
       createElement(SuccessAlertWidget, {
         message: tr('Registration Successful'),
@@ -586,7 +586,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The exit confirmation of registration. */
   async showAlertDialog(context: UiContext, toInitialScreen: boolean): Promise<void> {
-    const { LogoutAlertWidget } = await import('../../views/widgets/alerts/logout_alert_widget');
+    const { LogoutAlertWidget } = await import('../../toolkit/alerts/logout_alert_widget');
     const leave = await openAlert<boolean>(context, (route) =>
       createElement(LogoutAlertWidget, {
         message: tr('Are you sure you want to exit?'),
@@ -621,7 +621,7 @@ export class AuthProvider extends ChangeNotifier {
   async otpBottomSheet(context: UiContext, autoVerify: boolean): Promise<void> {
     this.isOtpSheetOpen = true;
     this.notifyListeners();
-    const { SignUpOtpDialog } = await import('../../views/Common/sign_up/sign_up_otp_dialog');
+    const { SignUpOtpDialog } = await import('../../toolkit/sign_up_otp_dialog');
     await openAlert<void>(context, (route) => createElement(SignUpOtpDialog, { route, autoVerify, holder: this }));
     this.onOtpDialogClosed();
   }
@@ -780,7 +780,7 @@ export class AuthProvider extends ChangeNotifier {
 
   private async _showSuccess(context: UiContext, message: string): Promise<void> {
     // The alert cards load with the first dialog, not with the app's first route.
-    const { SuccessAlertWidget } = await import('../../views/widgets/alerts/success_alert_widget');
+    const { SuccessAlertWidget } = await import('../../toolkit/alerts/success_alert_widget');
     await openAlert<void>(context, (route) =>
       createElement(SuccessAlertWidget, { message, buttonText: tr('OK'), showButton: true, onPressed: () => closeRoute(route) }),
     );
@@ -994,7 +994,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Opens the terms over the whole screen; it follows the terms fields as they load. */
   async showTermsAndConditions(context: UiContext): Promise<void> {
-    const { SignUpTermsDialog, TERMS_DIALOG_PAPER } = await import('../../views/Common/sign_up/sign_up_terms_dialog');
+    const { SignUpTermsDialog, TERMS_DIALOG_PAPER } = await import('../../toolkit/sign_up_terms_dialog');
     await context.push(
       new DialogRoute<void>({
         builder: (route) => createElement(SignUpTermsDialog, { terms: this, onClose: () => closeRoute(route) }),

@@ -14,7 +14,7 @@ import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { SignalRServiceForground } from '../../core/services/signalr_service_forground';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
+import { alertDialogPaperProps } from '../../toolkit/alerts/alert_dialog_route';
 import { showLog } from '../../core/utilities/utils/logging';
 
 export const LOGIN_ROUTE = '/loginScreen';
@@ -83,8 +83,8 @@ async function showAlert(context: UiContext, screenHeight: number, texts: AlertT
   try {
     // The alert's views load with the first alert, not with the app's start.
     const [{ SuccessAlertWidget }, views] = await Promise.all([
-      import('../../views/widgets/alerts/success_alert_widget'),
-      import('../../views/widgets/alerts/force_logout_views'),
+      import('../../toolkit/alerts/success_alert_widget'),
+      import('../../toolkit/alerts/force_logout_views'),
     ]);
     let route: DialogRoute<void> | ModalBottomSheetRoute<void>;
     if (SuccessAlertWidget.isNewUi(context)) {

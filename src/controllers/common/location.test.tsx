@@ -4,9 +4,9 @@ import { AppProvider } from './app_provider';
 import { FakeGeolocation, LocationPermissionDeniedError, setGeolocationForTests } from '../../platform/geolocation';
 import { MultiProvider, valueProvider } from '../../platform/ui/provider_registry';
 import { getCurrentLocation, getLocationPermission } from './location';
-import { showSettingsDialog } from '../../views/widgets/alerts/settings_dialog';
+import { showSettingsDialog } from '../../toolkit/alerts/settings_dialog';
 
-vi.mock('../../views/widgets/alerts/settings_dialog', () => ({ showSettingsDialog: vi.fn(async () => undefined) }));
+vi.mock('../../toolkit/alerts/settings_dialog', () => ({ showSettingsDialog: vi.fn(async () => undefined) }));
 
 let fake: FakeGeolocation;
 

@@ -3,7 +3,7 @@ import { geolocation, isGranted } from '../../platform/geolocation';
 import { readProvider } from '../../platform/ui/provider_registry';
 import type { UiContext } from '../../core/services/navigation_service';
 import { type LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
-import { showSettingsDialog } from '../../views/widgets/alerts/settings_dialog';
+import { showSettingsDialog } from '../../toolkit/alerts/settings_dialog';
 
 const RETRY_PAUSE_MS = 300;
 

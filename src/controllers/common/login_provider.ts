@@ -42,6 +42,7 @@ import { AppProvider } from './app_provider';
 import { filterMobileEdit, normaliseMobileNumber } from './mobile_number_rules';
 import {
   type Mounted,
+  type ResetCodeRequest,
   type StateSetter,
   cancelReset,
   forgotPassword,
@@ -52,8 +53,8 @@ import {
   verifyOtp,
 } from './password_reset';
 import { UserAuditLogProvider } from './user_audit_log_provider';
-import { PreviousDeviceLoginSheet, previousDeviceSheetPaper } from '../../views/widgets/alerts/previous_device_login_sheet';
-import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
+import { PreviousDeviceLoginSheet, previousDeviceSheetPaper } from '../../toolkit/alerts/previous_device_login_sheet';
+import { SuccessAlertWidget } from '../../toolkit/alerts/success_alert_widget';
 import { readableText } from '../../core/api/failure_text';
 import { decodeJson } from '../../platform/json_decode';
 
@@ -1181,8 +1182,8 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   /** Asks for a reset code for `mobile`; a resend from the reset screen opens no notice. */
-  forgotPassword(context: UiContext | null, mobile: string, mounted: Mounted, options: { forResend?: boolean } = {}): Promise<void> {
-    return forgotPassword(this, context, mobile, mounted, options);
+  forgotPassword(context: UiContext | null, mobile: string, mounted: Mounted, request: ResetCodeRequest): Promise<void> {
+    return forgotPassword(this, context, mobile, mounted, request);
   }
 
   /** Checks the reset code and then updates the password; true once the password is updated. */

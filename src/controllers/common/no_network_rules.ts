@@ -6,7 +6,7 @@
 import { connectivityService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { closeNoNetworkNotice } from '../../views/widgets/alerts/no_network_notice';
+import { closeNoNetworkNotice } from '../../toolkit/alerts/no_network_notice';
 import { AppProvider } from './app_provider';
 
 /**

@@ -3,7 +3,7 @@
  * opens the reset screen, the code check and the password update. `LoginProvider` keeps the
  * fields and exposes these as its operations.
  */
-import { createElement as h } from 'react';
+import { createElement as h, type ReactNode } from 'react';
 import { ApiHelper } from '../../core/api/api_helper';
 import type { ApiResult } from '../../core/api/api_result';
 import { tellFailure } from '../../core/api/failure_told';
@@ -29,6 +29,12 @@ export const DEFAULT_OTP_SECONDS = 60;
 /** The name the reset screen's page carries for the route observers. */
 export const RESET_PASSWORD_PAGE = '/resetPasswordScreenNew';
 export const OTP_NOTICE_NAME = 'otpSentNotice';
+
+/** Loads the reset screen the code-sent notice opens; the forgot-password screens pass it. */
+export type ResetScreenLoader = () => Promise<(login: LoginProvider) => ReactNode>;
+
+/** A code request: a resend (no notice), or a first request that opens the reset screen it is given. */
+export type ResetCodeRequest = { forResend: true } | { forResend?: false; resetScreen: ResetScreenLoader };
 
 /** Translation keys of the reset's messages. */
 export const ResetTexts = {
@@ -91,8 +97,9 @@ export async function forgotPassword(
   context: UiContext | null,
   mobile: string,
   mounted: Mounted,
-  { forResend = false }: { forResend?: boolean } = {},
+  request: ResetCodeRequest,
 ): Promise<void> {
+  const forResend = request.forResend === true;
   const stopLoading = () => {
     login.isLoading = false;
     if (isLive(mounted)) login.notifyListeners();
@@ -125,7 +132,7 @@ export async function forgotPassword(
     if (status !== '') snackbar(context, false, status);
     return;
   }
-  if (!login.isResetSheetOpen && context) void otpBottomSheet(login, context, mobile);
+  if (!login.isResetSheetOpen && context && !request.forResend) void otpBottomSheet(login, context, mobile, request.resetScreen);
   login.notifyListeners();
 }
 
@@ -133,16 +140,16 @@ export async function forgotPassword(
  * The code-sent notice; its "OK" starts the countdown and opens the reset screen. The flag it
  * sets is cleared however the notice or the screen closes.
  */
-export async function otpBottomSheet(login: LoginProvider, context: NavigatorState, mobile: string): Promise<void> {
+export async function otpBottomSheet(login: LoginProvider, context: NavigatorState, mobile: string, resetScreen: ResetScreenLoader): Promise<void> {
   login.isResetSheetOpen = true;
   login.newPasswordController.clear();
   login.resetOtpController.clear();
   let opened = false;
   try {
-    const [{ showAlertDialog, closeRoute }, { SuccessAlertWidget }, { ResetPasswordScreenNew }] = await Promise.all([
-      import('../../views/widgets/alerts/alert_dialog_route'),
-      import('../../views/widgets/alerts/success_alert_widget'),
-      import('../../views/screens/requester_new_ui/forgot_password/reset_password_screen_new'),
+    const [{ showAlertDialog, closeRoute }, { SuccessAlertWidget }, buildResetScreen] = await Promise.all([
+      import('../../toolkit/alerts/alert_dialog_route'),
+      import('../../toolkit/alerts/success_alert_widget'),
+      resetScreen(),
     ]);
     const choice = await showAlertDialog<'ok'>(
       context,
@@ -159,7 +166,7 @@ export async function otpBottomSheet(login: LoginProvider, context: NavigatorSta
     startTimer(login);
     opened = true;
     await context.push(
-      new PageRoute({ settings: { name: RESET_PASSWORD_PAGE }, builder: () => h(ResetPasswordScreenNew, { login }) }),
+      new PageRoute({ settings: { name: RESET_PASSWORD_PAGE }, builder: () => buildResetScreen(login) }),
     );
     // The reset screen has closed, by whatever means.
     stopTimer(login);

@@ -6,7 +6,7 @@
 import { decodeJson } from '../../platform/json_decode';
 import { LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
-import { Color, hexToColor } from '../../core/utilities/utils/color';
+import { Color, hexToColor } from '../../platform/ui/color';
 import type {
   ActiveCategories,
   GetLocationDetailsResponse,

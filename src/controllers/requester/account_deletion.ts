@@ -78,9 +78,9 @@ function codeRequestBody(account: RequesterAccountProvider): Record<string, unkn
 
 async function showWarning(context: UiContext, message: string): Promise<void> {
   const [{ showAlertDialog, closeRoute }, { CustomAlertWidgetNew }, { AlertType }] = await Promise.all([
-    import('../../views/widgets/alerts/alert_dialog_route'),
-    import('../../views/widgets/alerts/custom_alert_widget_new'),
-    import('../../views/widgets/alerts/alert_type'),
+    import('../../toolkit/alerts/alert_dialog_route'),
+    import('../../toolkit/alerts/custom_alert_widget_new'),
+    import('../../toolkit/alerts/alert_type'),
   ]);
   void showAlertDialog(context, (route) =>
     h(CustomAlertWidgetNew, { alertType: AlertType.warning, message, buttonText: tr(DeletionTexts.ok), onPressed: () => closeRoute(route) }),
@@ -112,8 +112,8 @@ export async function requestDeletionCode(account: RequesterAccountProvider, scr
   account.isBusy = false;
   account.notifyListeners();
   const [{ showAlertDialog, closeRoute }, { SuccessAlertWidget }] = await Promise.all([
-    import('../../views/widgets/alerts/alert_dialog_route'),
-    import('../../views/widgets/alerts/success_alert_widget'),
+    import('../../toolkit/alerts/alert_dialog_route'),
+    import('../../toolkit/alerts/success_alert_widget'),
   ]);
   const phone = convertDigitsBasedOnLanguage(account.getAccountsResponse?.phoneNumber ?? '');
   void showAlertDialog(
@@ -140,8 +140,8 @@ export async function showDeletionCodeDialog(account: RequesterAccountProvider):
   account.otpRemainingSeconds = account.otpTotalSeconds;
   account.notifyListeners();
   const [{ showAlertDialog, closeRoute }, { DeleteAccountOtpDialog }] = await Promise.all([
-    import('../../views/widgets/alerts/alert_dialog_route'),
-    import('../../views/widgets/delete_account_otp_dialog'),
+    import('../../toolkit/alerts/alert_dialog_route'),
+    import('../../toolkit/delete_account_otp_dialog'),
   ]);
   await showAlertDialog(navigator, (route) => h(DeleteAccountOtpDialog, { holder: account, onClose: () => closeRoute(route) }), { name: DELETION_CODE_DIALOG });
   account.stopOtpTimer();

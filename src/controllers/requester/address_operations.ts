@@ -23,11 +23,11 @@ import { geocoder, GeocoderPlatformError } from '../../platform/geocoder';
 import { AUTOCOMPLETE_PATH, GEOCODE_PATH, mapWebServices } from '../../platform/map_web_services';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
-import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
-import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../toolkit/alerts/custom_alert_widget';
+import { CustomAlertWidgetNew } from '../../toolkit/alerts/custom_alert_widget_new';
+import { SuccessAlertWidget } from '../../toolkit/alerts/success_alert_widget';
 import { AppProvider } from '../common/app_provider';
 import type { AddressProvider, SavedAddressItem } from './address_provider';
 

@@ -184,5 +184,5 @@ export class ContactUsProvider extends ChangeNotifier {
 
 /** The success dialog, loaded with the first send so the holder carries no view code. */
 const defaultSentDialog: ContactSentDialog = (context, message, isLoggedIn) => {
-  void import('../../views/widgets/alerts/contact_sent_dialog').then(({ showContactSentDialog }) => showContactSentDialog(context, message, isLoggedIn));
+  void import('../../toolkit/alerts/contact_sent_dialog').then(({ showContactSentDialog }) => showContactSentDialog(context, message, isLoggedIn));
 };

@@ -6,7 +6,7 @@ import { AnalyticsProvider } from '../common/analytics_provider';
 import { AppProvider } from '../common/app_provider';
 import { UserAuditLogProvider } from '../common/user_audit_log_provider';
 import { BASE, setUpProcess, ShellSeams, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
-import { AppRouteObserver } from '../../core/router/app_route_observer';
+import { AppRouteObserver } from '../common/app_route_observer';
 import { DirectTripConfirmScreenArguments } from '../../core/router/route_arguments';
 import { RouteTracker } from '../../core/router/route_tracker';
 import { connectivityService, navigationService } from '../../core/services/locator';
@@ -145,6 +145,7 @@ describe('the outcome', () => {
   it('a 400 "1003" opens the forced sign-out', async () => {
     answer = () => HttpResponse.json({ code: '1003' }, { status: 400 });
     await post();
+    // The sign-out loads its notice on first use: on a busy machine that takes a while.
     // The sign-out alert's code loads with its first use: on a busy machine that takes a while.
     await vi.waitFor(() => expect(app.forceLogoutAlertShown).toBe(true));
   });

@@ -28,9 +28,9 @@ import { Completer } from '../../platform/ui/completer';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
-import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../toolkit/alerts/custom_alert_widget';
 import { AppProvider } from '../common/app_provider';
 import {
   calculateDistance,

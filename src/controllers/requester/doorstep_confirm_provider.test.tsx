@@ -7,7 +7,7 @@ import { AnalyticsProvider } from '../common/analytics_provider';
 import { AppProvider } from '../common/app_provider';
 import { UserAuditLogProvider } from '../common/user_audit_log_provider';
 import { BASE, setUpProcess, ShellSeams, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
-import { AppRouteObserver } from '../../core/router/app_route_observer';
+import { AppRouteObserver } from '../common/app_route_observer';
 import { RouteTracker } from '../../core/router/route_tracker';
 import { connectivityService, navigationService } from '../../core/services/locator';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
@@ -395,9 +395,10 @@ describe('confirmOrderNewDoorPickUp', () => {
   it('a 400 "1003" opens the forced sign-out', async () => {
     post(() => HttpResponse.json({ code: '1003' }, { status: 400 }));
     await act(async () => confirm.confirmOrderNewDoorPickUp(order(), ''));
+    // The sign-out loads its notice on first use: on a busy machine that takes a while.
+    await vi.waitFor(() => expect(app.forceLogoutAlertShown).toBe(true));
     await settle();
     expect(screen.queryByText(/Failed to confirm order/)).toBeNull();
-    expect(app.forceLogoutAlertShown).toBe(true);
   });
 
   it('offline shows the no-network notice, posts nothing and leaves the loading flag', async () => {

@@ -21,15 +21,15 @@ import { fileStore, type FileStore } from '../../platform/file_store';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { DialogRoute, type NavigatorState } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { alertDialogPaperProps, closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
+import { alertDialogPaperProps, closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidgetNew } from '../../toolkit/alerts/custom_alert_widget_new';
 import {
   MinimumWeightWarningDialog,
   OrderBlockedDialog,
   type OrderAccessTexts,
-} from '../../views/widgets/alerts/order_access_dialogs';
-import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
+} from '../../toolkit/alerts/order_access_dialogs';
+import { SuccessAlertWidget } from '../../toolkit/alerts/success_alert_widget';
 import { AnalyticsProvider } from '../common/analytics_provider';
 import { AppProvider } from '../common/app_provider';
 import { UserAuditLogProvider } from '../common/user_audit_log_provider';

@@ -26,9 +26,9 @@ import { SaveFeedBackRequest, SaveFeedBackResponse, saveFeedBackResponseFromJson
 import { connectivity } from '../../platform/connectivity';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { alertDialogPaperProps } from '../../views/widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
+import { alertDialogPaperProps } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidgetNew } from '../../toolkit/alerts/custom_alert_widget_new';
 import { DialogRoute } from '../../platform/ui/navigator';
 import { AppProvider } from '../common/app_provider';
 import type { ApiResult } from '../../core/api/api_result';

@@ -12,10 +12,10 @@ import type { MapController, MapMarkerView, MapPoint, MapPolylineView } from '..
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
-import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { CustomAlertWidget } from '../../toolkit/alerts/custom_alert_widget';
+import { CustomAlertWidgetNew } from '../../toolkit/alerts/custom_alert_widget_new';
 import { AppProvider } from '../common/app_provider';
 import { tellFailure } from '../../core/api/failure_told';
 import { readReply } from '../../core/api/reply_reader';

@@ -15,10 +15,10 @@ import { buildMultipartForm, type UploadFile } from '../../platform/multipart';
 import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
-import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../toolkit/alerts/custom_alert_widget';
+import { CustomAlertWidgetNew } from '../../toolkit/alerts/custom_alert_widget_new';
 import { RequesterAccountProvider } from './requester_account_provider';
 
 export const PROFILE_IMAGE_UPLOAD_PATH = 'Requests/AddRequestS3ImageUpload';

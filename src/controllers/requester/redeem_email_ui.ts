@@ -6,11 +6,11 @@ import { navigationService, notificationService } from '../../core/services/loca
 import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidgetNew } from '../../views/widgets/alerts/custom_alert_widget_new';
-import { SuccessAlertWidget } from '../../views/widgets/alerts/success_alert_widget';
-import { WarningAlertWidget } from '../../views/widgets/alerts/warning_alert_widget';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidgetNew } from '../../toolkit/alerts/custom_alert_widget_new';
+import { SuccessAlertWidget } from '../../toolkit/alerts/success_alert_widget';
+import { WarningAlertWidget } from '../../toolkit/alerts/warning_alert_widget';
 import { RequestorBottomNavController } from '../common/requestor_bottom_nav_controller';
 
 export type RedeemAlertKind = 'success' | 'error' | 'warning' | 'info';

@@ -11,7 +11,7 @@ import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { findHijriFromGregorian } from '../../core/utilities/date_picker_utils';
-import { type Color, hexToColor } from '../../core/utilities/utils/color';
+import { type Color, hexToColor } from '../../platform/ui/color';
 import { getCurrentMonthStartAndEndDates, getStartAndEndDateOfWeekByIndex, translateMonths, type DateRange } from '../../core/utilities/utils/date_time';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../core/utilities/utils/digits';
 import { showLog } from '../../core/utilities/utils/logging';

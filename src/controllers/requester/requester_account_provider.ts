@@ -20,12 +20,12 @@ import { NameController } from '../../core/utilities/utils/name_limit';
 import { tellFailure } from '../../core/api/failure_told';
 import { Load } from '../../core/api/load_state';
 import { confirmed, failedReply, readReply, readStoredReply, writeStatus, type Reply } from '../../core/api/reply_reader';
-import { otpRemainingText } from '../../views/widgets/otp_code_field';
-import { closeRoute, showAlertDialog } from '../../views/widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../views/widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../views/widgets/alerts/custom_alert_widget';
-import { SignOutDialog } from '../../views/widgets/alerts/sign_out_dialog';
-import { RequesterAccountScreenViewQRCode } from '../../views/widgets/requester_account_qr_view';
+import { otpRemainingText } from '../../toolkit/otp_code_field';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../toolkit/alerts/custom_alert_widget';
+import { SignOutDialog } from '../../toolkit/alerts/sign_out_dialog';
+import { RequesterAccountScreenViewQRCode } from '../../toolkit/requester_account_qr_view';
 import { AppProvider } from '../common/app_provider';
 import { deviceIsOffline } from './requester_notification_provider';
 import { runSignOutSequence } from './sign_out_sequence';
@@ -421,7 +421,7 @@ export class RequesterAccountProvider extends ChangeNotifier {
   showCustomDialogDeletion(): void {
     const context = navigationService().currentContext;
     if (!context) return;
-    void import('../../views/widgets/alerts/delete_account_confirmation').then(({ requesterAccountScreenDeleteAccountWidget }) =>
+    void import('../../toolkit/alerts/delete_account_confirmation').then(({ requesterAccountScreenDeleteAccountWidget }) =>
       showAlertDialog(
         context,
         (route) =>

@@ -3,7 +3,7 @@
  * table checks their type at the push and hands the listed values to the screen.
  */
 import type { ReactNode } from 'react';
-import type { Color } from '../utilities/utils/color';
+import type { Color } from '../../platform/ui/color';
 import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 
 /** A map position. */

@@ -5,8 +5,13 @@
  * result a route pops with, so a misspelt name or a wrong argument does not compile.
  */
 import type { ReactElement } from 'react';
-import { Color } from '../utilities/utils/color';
-import type { DesignFlags } from './route_page';
+import { Color } from '../../platform/ui/color';
+
+/** The two design flags of the app state, as a page reads them when it is first built. */
+export interface DesignFlags {
+  readonly newRequesterUiEnabled: boolean;
+  readonly isNewUiEnabled: boolean;
+}
 
 export class RouteArgumentError extends TypeError {
   constructor(routeName: string, expected: string, received: unknown) {

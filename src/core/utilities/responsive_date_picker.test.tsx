@@ -7,7 +7,7 @@ import { Locale, currentLocale } from '../../platform/ui/locale';
 import { MediaQuery } from '../../platform/ui/media_query';
 import { Navigator, type NavigatorState } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider } from '../../platform/ui/provider_registry';
-import { CommonColors, CommonColorsContext } from '../../views/screens/requester_new_ui/common_files/common_colors';
+import { CommonColors, CommonColorsContext } from './themes/common_colors';
 import { buildResponsiveDatePickerDialog, showResponsiveDatePicker } from './date_picker_utils';
 import { datePickerColours } from './responsive_date_picker_dialog';
 import { setTextLookup } from './utils/text_lookup';

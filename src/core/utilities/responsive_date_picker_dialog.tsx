@@ -8,7 +8,7 @@ import { ThemeProvider as MuiThemeProvider, createTheme, useTheme } from '@mui/m
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMediaQueryData } from '../../platform/ui/media_query';
 import { useReadProvider } from '../../platform/ui/provider_registry';
-import { type CommonColors, useCommonColors } from '../../views/screens/requester_new_ui/common_files/common_colors';
+import { type CommonColors, useCommonColors } from './themes/common_colors';
 import { ThemeProvider } from './themes/theme_provider';
 
 /** The height kept free for the shell's bottom bar. */

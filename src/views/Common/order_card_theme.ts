@@ -3,7 +3,7 @@
  * the card fill. Cards select it and rebuild only when one of the three changes.
  */
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import type { Color } from '../../core/utilities/utils/color';
+import type { Color } from '../../platform/ui/color';
 import { useSelectProvider } from '../../platform/ui/provider_registry';
 
 export class OrderCardThemeDataTuple {

@@ -4,7 +4,7 @@ import { ContactUsProvider } from '../../controllers/requester/contact_us_provid
 import { readProvider } from '../../platform/ui/provider_registry';
 import { navigationService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
-import { showCallConfirmationDialog } from '../widgets/general_dialogs';
+import { showCallConfirmationDialog } from '../../toolkit/general_dialogs';
 
 /** The support number of the city asked for last; "" when none is known. */
 export function supportNumberOf(contact: ContactUsProvider): string {

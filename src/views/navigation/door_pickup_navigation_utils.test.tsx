@@ -16,7 +16,7 @@ import { MultiProvider, valueProvider } from '../../platform/ui/provider_registr
 import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
 import { setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
-import { AppRouteObserver } from '../../core/router/app_route_observer';
+import { AppRouteObserver } from '../../controllers/common/app_route_observer';
 import { DoorStepRequestFormArguments } from '../../core/router/route_arguments';
 import { RouteTracker } from '../../core/router/route_tracker';
 import { navigationService } from '../../core/services/locator';

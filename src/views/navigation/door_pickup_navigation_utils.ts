@@ -15,9 +15,9 @@ import { RequesterOrdersProvider } from '../../controllers/requester/requester_o
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { DialogRoute, type NavigatorState, type Route } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
-import { alertDialogPaperProps, closeRoute, showAlertDialog } from '../widgets/alerts/alert_dialog_route';
-import { AlertType } from '../widgets/alerts/alert_type';
-import { CustomAlertWidgetNew } from '../widgets/alerts/custom_alert_widget_new';
+import { alertDialogPaperProps, closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidgetNew } from '../../toolkit/alerts/custom_alert_widget_new';
 import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { DoorStepRequestFormArguments } from '../../core/router/route_arguments';
 import { RouteTracker } from '../../core/router/route_tracker';

@@ -20,7 +20,7 @@ import { ChangeNotifierProvider, MultiProvider, changeNotifierProvider, readProv
 import { ScaffoldMessenger } from '../../platform/ui/snackbar_host';
 import { BASE, setUpProcess, ShellSeams, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
-import { generateRoute } from '../../core/router/generate_route';
+import { generateRoute } from './generate_route';
 import { RequesterOrderDetailsScreenArguments } from '../../core/router/route_arguments';
 import { ListCollectionBoxLocationProvider } from '../../controllers/collection_box/list_collection_box_location_provider';
 import { navigationService } from '../../core/services/locator';

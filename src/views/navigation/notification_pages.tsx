@@ -7,10 +7,11 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { DialogRoute, ModalBottomSheetRoute, PageRoute } from '../../platform/ui/navigator';
 import { FirstGenerationChatScreen, NewDesignChatScreen } from '../screens/requester/orders/chat_with_collector/chat_pages';
-import { alertDialogPaperProps } from '../widgets/alerts/alert_dialog_route';
+import { alertDialogPaperProps } from '../../toolkit/alerts/alert_dialog_route';
 import { screen } from '../../core/router/lazy_screen';
-import { DoorStepRequestFormScreen, NewRequestScreen } from '../../core/router/routes/doorstep_routes';
-import { RoutePage, type DesignFlags } from '../../core/router/route_page';
+import { DoorStepRequestFormScreen, NewRequestScreen } from './routes/doorstep_routes';
+import type { DesignFlags } from '../../core/router/route_definition';
+import { RoutePage } from './route_page';
 
 export const CONTACT_COLLECTOR_CHAT_ROUTE = '/contactCollectorChatScreen';
 export const NEW_REQUEST_ROUTE = '/newRequestScreen';

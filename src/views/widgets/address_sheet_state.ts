@@ -16,7 +16,7 @@ import { getCurrentLocation } from '../../controllers/common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { distanceBetween, isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { crmTicketRaiseZoneOutSide, wholeNumberOrZero } from '../../core/utilities/utils/zone_outside_request';
+import { crmTicketRaiseZoneOutSide, wholeNumberOrZero } from '../../controllers/common/zone_outside_request';
 import type { SavedAddressEntry } from '../../models/Requester/saved_address_modal';
 import { geocoder, type Placemark } from '../../platform/geocoder';
 import { geolocation } from '../../platform/geolocation';
@@ -26,12 +26,12 @@ import type { MapController, MapPoint, MapPolygonView } from '../../platform/map
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
-import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
-import { AlertType } from './alerts/alert_type';
-import { CallConfirmationAlertWidget } from './alerts/call_confirmation_alert_widget';
-import { CustomAlertWidgetNew } from './alerts/custom_alert_widget_new';
-import { SuccessAlertWidget } from './alerts/success_alert_widget';
-import { WarningAlertWidget } from './alerts/warning_alert_widget';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CallConfirmationAlertWidget } from '../../toolkit/alerts/call_confirmation_alert_widget';
+import { CustomAlertWidgetNew } from '../../toolkit/alerts/custom_alert_widget_new';
+import { SuccessAlertWidget } from '../../toolkit/alerts/success_alert_widget';
+import { WarningAlertWidget } from '../../toolkit/alerts/warning_alert_widget';
 import { currentLanguageCode } from '../../platform/ui/locale';
 
 /** Latin and Arabic letters, white space, full stop, hyphen, comma and digits. */

@@ -19,9 +19,9 @@ import type { SavedAddressEntry } from '../../models/Requester/saved_address_mod
 import { geocoder } from '../../platform/geocoder';
 import { geolocation } from '../../platform/geolocation';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
-import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
-import { AlertType } from './alerts/alert_type';
-import { CustomAlertWidget } from './alerts/custom_alert_widget';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../toolkit/alerts/custom_alert_widget';
 import { currentLanguageCode } from '../../platform/ui/locale';
 
 export const SheetTexts = {

@@ -18,7 +18,7 @@ import { FontFamilies } from '../../platform/fonts';
 import { useWatch } from '../../platform/ui/change_notifier';
 import { useNavigator } from '../../platform/ui/navigator';
 import { BottomSheetAddAddressState, SheetTexts, type SheetResult } from './bottom_sheet_add_address_state';
-import { LoadFailedView } from './loaders';
+import { LoadFailedView } from '../../toolkit/loaders';
 import { PlaceSearchField, SuggestionRows } from './place_search_field';
 
 export interface BottomSheetAddAddressProps {

@@ -8,7 +8,7 @@ import { BASE, CALL_CENTER, mountUi, setUpProcess, signIn, tearDownProcess, type
 import { setUpMapsForTests } from '../../core/api/map_test_support';
 import { cacheService, connectivityService } from '../../core/services/locator';
 import { LatLng } from '../../core/utilities/utils/lat_lng';
-import { crmTicketRaiseZoneOutSide, wholeNumberOrZero } from '../../core/utilities/utils/zone_outside_request';
+import { crmTicketRaiseZoneOutSide, wholeNumberOrZero } from '../../controllers/common/zone_outside_request';
 import { GetLocationDetailsResponse } from '../../models/Common/get_location_details_response';
 import { FakeGeocoder, setGeocoderForTests } from '../../platform/geocoder';
 import { FakeGeolocation, setGeolocationForTests } from '../../platform/geolocation';

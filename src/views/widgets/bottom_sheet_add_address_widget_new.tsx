@@ -22,11 +22,11 @@ import { MapView } from '../../platform/map_view';
 import { useWatch } from '../../platform/ui/change_notifier';
 import { useNavigator, useRoute } from '../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../platform/ui/provider_registry';
-import { ButtonType, CommonButton } from '../screens/requester_new_ui/common_files/common_button';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
-import { CustomNewAppBar } from '../screens/requester_new_ui/common_files/custom_new_app_bar';
+import { ButtonType, CommonButton } from '../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../screens/requester_new_ui/common_files/new_ui_fixed_scale';
-import { LoadFailedView } from './loaders';
+import { LoadFailedView } from '../../toolkit/loaders';
 import { AddressSheetState, type AddressSheetProps, type AddressSheetResult, entryCardText, MAP_ZOOM, SheetTexts } from './address_sheet_state';
 
 export type { AddressSheetProps, AddressSheetResult } from './address_sheet_state';

@@ -14,7 +14,7 @@ import { useValueListenable, ValueNotifier } from '../../platform/ui/change_noti
 import { useMaybeRoute } from '../../platform/ui/navigator';
 import { useSelectProvider } from '../../platform/ui/provider_registry';
 import { isDisplayedSize, useBoxSize } from '../../platform/ui/use_box_size';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 
 /**
  * The homes' carousels' resize watch: a carousel measures itself again when its box or a slide

@@ -17,7 +17,7 @@ import { getOnboardingScreenResponseFromJson } from '../../models/Common/get_onb
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
 import { useValueListenable } from '../../platform/ui/change_notifier';
 import { canonicalCountryCode, canonicalLanguageCode, currentLocale } from '../../platform/ui/locale';
-import { languageChangeAPI } from '../../core/utilities/utils/language_change';
+import { languageChangeAPI } from '../../controllers/common/language_change';
 import { readProvider, useWatchProvider } from '../../platform/ui/provider_registry';
 
 /** The steps a place adds to the shared language switch. */

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 
 /** The failure's words and its Retry in place of figures that could not be read. */
 export function LoadFailedCard({ message, onRetry, sx }: { message: string; onRetry: () => void; sx?: SxProps<Theme> }): ReactElement {

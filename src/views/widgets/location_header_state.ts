@@ -1,7 +1,7 @@
 import { type Ref, useImperativeHandle, useLayoutEffect, useReducer, useState } from 'react';
 import { type NavigatorState, useNavigator } from '../../platform/ui/navigator';
 import { openLocationStatusSheet } from '../screens/requester_new_ui/dashboard/location_status_sheet';
-import { SuccessAlertWidget } from './alerts/success_alert_widget';
+import { SuccessAlertWidget } from '../../toolkit/alerts/success_alert_widget';
 
 /** What a location header's state asks of its view. */
 export interface LocationHeaderHost<P> {

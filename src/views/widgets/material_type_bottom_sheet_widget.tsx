@@ -18,9 +18,9 @@ import { FontFamilies } from '../../platform/fonts';
 import { ModalBottomSheetRoute, type NavigatorState } from '../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../platform/ui/provider_registry';
 import { useMediaQueryData } from '../../platform/ui/media_query';
-import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
-import { AlertType } from './alerts/alert_type';
-import { CustomAlertWidget } from './alerts/custom_alert_widget';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../toolkit/alerts/custom_alert_widget';
 
 const GREEN = '#2E7D32';
 const ARABIC_MIXED = 'مواد مختلطة';

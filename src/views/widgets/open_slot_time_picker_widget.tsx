@@ -13,7 +13,7 @@ import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits'
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { ClockTime } from '../../models/Requester/slot_rules';
 import { FontFamilies } from '../../platform/fonts';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import {
   CLOCK_SIZE,
   clockTouchValue,

@@ -2,7 +2,7 @@
  * The first-generation reschedule entry, and the cancel sheet and dialog of an order.
  */
 import { DialogRoute, ModalBottomSheetRoute } from '../../platform/ui/navigator';
-import { alertDialogPaperProps } from './alerts/alert_dialog_route';
+import { alertDialogPaperProps } from '../../toolkit/alerts/alert_dialog_route';
 import { BottomSheetRequestorOrderCancel, BottomSheetRequestorOrderCancelContent } from './requestor_order_cancel';
 import type { UiContext } from '../../core/services/navigation_service';
 import type { ThemeProvider } from '../../core/utilities/themes/theme_provider';

@@ -19,10 +19,10 @@ import { cachedImageUrl } from '../../platform/network_image_cache';
 import { ModalBottomSheetRoute, useNavigator, type NavigatorState } from '../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../platform/ui/provider_registry';
 import { avatarCacheKey } from '../screens/requester_new_ui/account/settings_texts';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
-import { closeRoute, showAlertDialog } from './alerts/alert_dialog_route';
-import { AlertType } from './alerts/alert_type';
-import { CustomAlertWidget } from './alerts/custom_alert_widget';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
+import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../toolkit/alerts/custom_alert_widget';
 
 const photoPicker = new PhotoPickerService();
 export const CAMERA_HELP_TEXT = "Allow the camera for this site in your browser's settings, then try again.";

@@ -8,7 +8,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import type { UserRewardsResponse } from '../../models/Requester/user_rewards_response';
 import { useNavigator } from '../../platform/ui/navigator';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { firstGenerationPointsText } from '../Common/rewards/rewards_figures';
 import { proceedToRedeem } from '../Common/rewards/proceed_to_redeem';
 import { AssetImage } from './asset_image';

@@ -7,7 +7,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { Fragment, type ReactElement } from 'react';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { useNavigator, type RouteNameWithoutArgument } from '../../platform/ui/navigator';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { AssetImage } from './asset_image';
 import { ViewReferralHistoryButtonWidget } from './redeem_cards';
 

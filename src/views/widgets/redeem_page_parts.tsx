@@ -22,8 +22,8 @@ import { useWatch } from '../../platform/ui/change_notifier';
 import { useWatchProvider } from '../../platform/ui/provider_registry';
 import type { DialogRoute } from '../../platform/ui/navigator';
 import { ExpandableText } from './expandable_text';
-import { HtmlViewerWidget } from './html_viewer_widget';
-import { RequesterLoaderDialogue } from './loaders';
+import { HtmlViewerWidget } from '../../toolkit/html_viewer_widget';
+import { RequesterLoaderDialogue } from '../../toolkit/loaders';
 
 const GREEN = '#2E7D32';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { Color } from '../../core/utilities/utils/color';
+import { Color } from '../../platform/ui/color';
 import { GlobalKey } from '../../platform/ui/global_key';
 import { Navigator, type NavigatorState, PageRoute } from '../../platform/ui/navigator';
 import { ChangeNotifierProvider } from '../../platform/ui/provider_registry';

@@ -4,13 +4,13 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import type { Color } from '../../core/utilities/utils/color';
+import type { Color } from '../../platform/ui/color';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../platform/fonts';
 import { useMediaQueryData } from '../../platform/ui/media_query';
 import { useWatchProvider } from '../../platform/ui/provider_registry';
-import { useNavigatorIfAny } from './navigator_scope';
-import { isPhoneWidth } from './screen_metrics';
+import { useNavigatorIfAny } from '../../toolkit/navigator_scope';
+import { isPhoneWidth } from '../../toolkit/screen_metrics';
 
 const FAINT_GREY = 'rgba(158, 158, 158, 0.05)';
 

@@ -220,7 +220,9 @@ describe('first-generation location run', () => {
   });
 
   it('a lookup that ends after the header closed changes no header state; the home and the holders still hear it', async () => {
-    backend.geocodeDelayMs = 60;
+    // The answer waits until the header has closed, however slow the machine.
+    let answer!: () => void;
+    backend.geocodeGate = new Promise((done) => (answer = done));
     const { header, reports } = newHeader();
     const running = header._getLocation();
     await act(async () => {
@@ -229,6 +231,7 @@ describe('first-generation location run', () => {
     header.dispose();
     const drawn = reports.lines.length;
     const text = header.locationText;
+    answer();
     await act(() => running);
     expect([reports.lines.length, header.locationText, header.isFetching]).toEqual([drawn, text, true]);
     expect(app.selectedCityId).toBe(1);

@@ -11,7 +11,7 @@ import { RequestorDashboardProvider } from '../../controllers/requester/requesto
 import { storageService } from '../../core/services/locator';
 import { AppLocales } from '../../core/utilities/app_locales';
 import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
-import { languageChangeAPI } from '../../core/utilities/utils/language_change';
+import { languageChangeAPI } from '../../controllers/common/language_change';
 import { showLog } from '../../core/utilities/utils/logging';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { geolocation, isGranted, stagedPosition } from '../../platform/geolocation';

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { onRedeemToggleTap, registryToggleDeps, useOfferedModes, type RedeemToggleButton, type RedeemToggleProps } from './requestor_redeem_toggle_button_widget';
 
 export function RedeemToggleButtonWidget(props: RedeemToggleProps & { isCompact: boolean }) {

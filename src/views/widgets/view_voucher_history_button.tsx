@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { screen } from '../../core/router/lazy_screen';
-import { RoutePage } from '../../core/router/route_page';
+import { RoutePage } from '../navigation/route_page';
 import { useTextScope } from '../../core/services/shell_translations';
 import { assetUrl } from '../../platform/asset_bundle';
 import { PageRoute, useNavigator } from '../../platform/ui/navigator';
-import { useCommonColors } from '../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { RedeemCardShell } from './redeem_cards';
 
 const VoucherHistoryScreenFirstGeneration = screen('VoucherHistoryScreen (first generation)', () =>

@@ -1,4 +1,4 @@
-import { Color, hexToColor } from '../utils/color';
+import { Color, hexToColor } from '../../../platform/ui/color';
 
 /** A CSS font weight of the nine steps 100 to 900. */
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;

@@ -1,4 +1,4 @@
-import { Color } from '../utils/color';
+import { Color } from '../../../platform/ui/color';
 
 /** The first generation's material green, #4CAF50: white on it reads at 2.8:1 only. */
 export const MATERIAL_GREEN = new Color(0xff4caf50);

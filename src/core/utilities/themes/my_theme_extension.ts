@@ -1,4 +1,4 @@
-import { Color } from '../utils/color';
+import { Color } from '../../../platform/ui/color';
 
 /** The six screen colours of the theme state. */
 export class MyThemeExtension {

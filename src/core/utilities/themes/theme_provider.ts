@@ -2,7 +2,7 @@ import { withQuery } from '../../api/query';
 import { ChangeNotifier } from '../../../platform/ui/change_notifier';
 import { readProvider } from '../../../platform/ui/provider_registry';
 import { platformBrightness } from '../../../platform/brightness';
-import { CommonColors } from '../../../views/screens/requester_new_ui/common_files/common_colors';
+import { CommonColors } from './common_colors';
 import { CacheService } from '../../services/cache_service';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { backendCall, type RestCall } from '../../services/backend_call';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Locale, currentLocale } from '../../../platform/ui/locale';
-import { hexToColor } from './color';
+import { hexToColor } from '../../../platform/ui/color';
 import { setTextLookup } from './text_lookup';
 import { commonPassWordValidation, parseOtpExpirySeconds } from './validation';
 

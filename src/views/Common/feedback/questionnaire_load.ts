@@ -4,7 +4,7 @@ import { AppProvider } from '../../../controllers/common/app_provider';
 import { FeedbackProvider } from '../../../controllers/requester/feedback_provider';
 import { navigationService, notificationService } from '../../../core/services/locator';
 import { AppLocales } from '../../../core/utilities/app_locales';
-import { languageChangeAPI } from '../../../core/utilities/utils/language_change';
+import { languageChangeAPI } from '../../../controllers/common/language_change';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { currentLocale } from '../../../platform/ui/locale';
 import { useReadProvider } from '../../../platform/ui/provider_registry';

@@ -9,7 +9,7 @@ import { navigationService } from '../../../core/services/locator';
 import { PageRoute } from '../../../platform/ui/navigator';
 import { changeNotifierProvider } from '../../../platform/ui/provider_registry';
 import { FeedBackScreen } from '../../screens/requester/feedback/feed_back_screen';
-import { CommonColors, CommonColorsContext } from '../../screens/requester_new_ui/common_files/common_colors';
+import { CommonColors, CommonColorsContext } from '../../../core/utilities/themes/common_colors';
 import { FeedBackScreenNew } from '../../screens/requester_new_ui/feedback/feed_back_screen_new';
 
 const server = setupServer();

@@ -7,7 +7,7 @@ import { tr } from '../../../core/utilities/utils/text_lookup';
 import { useSelect } from '../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { useReadProvider } from '../../../platform/ui/provider_registry';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 
 /** The home's notification button: the inbox's unread count when above 0; a tap opens the inbox. */
 export function NotificationBell() {

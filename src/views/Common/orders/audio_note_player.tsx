@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 import { AudioNotePlayerState, _formatDuration } from '../../../controllers/requester/audio_note_player_state';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { useSelect } from '../../../platform/ui/change_notifier';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 
 export interface AudioNotePlayerProps {
   /** The note as base64 text, possibly behind a data prefix. */

@@ -8,8 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import { useRef, useState } from 'react';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { DialogRoute, type NavigatorState } from '../../../platform/ui/navigator';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
-import { closeRoute } from '../../widgets/alerts/alert_dialog_route';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
+import { closeRoute } from '../../../toolkit/alerts/alert_dialog_route';
 
 /** The two generations differ only in four colours. */
 export type ViewerGeneration = 'new' | 'first';

@@ -15,9 +15,9 @@ import { currentLocale } from '../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../platform/ui/media_query';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
-import { closeRoute, showAlertDialog } from '../../widgets/alerts/alert_dialog_route';
-import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { closeRoute, showAlertDialog } from '../../../toolkit/alerts/alert_dialog_route';
+import { ButtonType, CommonButton } from '../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 import { nameLimitNote } from '../../widgets/name_limit_note';
 import { filterFirstGenerationName, filterNewDesignName, loadNameFont, nameFieldFontFamily } from './name_filters';
 

@@ -23,10 +23,10 @@ import { useWatch } from '../../../platform/ui/change_notifier';
 import { useAttachGlobalKey } from '../../../platform/ui/global_key';
 import type { NavigatorState } from '../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
-import { closeRoute, showAlertDialog } from '../../widgets/alerts/alert_dialog_route';
-import { OtpCodeField, otpCodeMessage } from '../../widgets/otp_code_field';
-import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { closeRoute, showAlertDialog } from '../../../toolkit/alerts/alert_dialog_route';
+import { OtpCodeField, otpCodeMessage } from '../../../toolkit/otp_code_field';
+import { ButtonType, CommonButton } from '../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 import { emailMessage } from '../redeem/redeem_form_rules';
 import { surface, type Generation } from './name_update_dialog';
 

@@ -1,6 +1,6 @@
 /** The profile screens' loading view, centred in the height the header leaves. */
 import Box from '@mui/material/Box';
-import { RequesterLoaderDialogue } from '../../widgets/loaders';
+import { RequesterLoaderDialogue } from '../../../toolkit/loaders';
 
 export function ProfileLoadingView({ offset }: { offset: number }) {
   return (

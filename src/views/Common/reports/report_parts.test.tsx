@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReportProvider, type ReportChartRow } from '../../../controllers/requester/report_provider';
-import { Color } from '../../../core/utilities/utils/color';
+import { Color } from '../../../platform/ui/color';
 import { Locale, currentLocale } from '../../../platform/ui/locale';
 import { firstRowAmount, firstTotals } from '../../screens/requester/reports/requestor_report_screen';
 import { quantityText, rowValueText, summaryRightTotal } from '../../screens/requester_new_ui/reports/requestor_report_screen';

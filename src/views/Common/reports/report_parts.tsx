@@ -17,7 +17,7 @@ import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 
 import { ReportProvider, monthPeriod, parseRangeDate, rangePeriod, reportDay, reportWeekIndex, weekPeriod } from '../../../controllers/requester/report_provider';
 import { AppLocales } from '../../../core/utilities/app_locales';
 import { convertGregorianToArabicDigits, showResponsiveDatePicker, toConvertedMonthYearSeparated } from '../../../core/utilities/date_picker_utils';
-import { type Color } from '../../../core/utilities/utils/color';
+import { type Color } from '../../../platform/ui/color';
 import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
 import type { UiContext } from '../../../core/services/navigation_service';
 import { useTextScope } from '../../../core/services/shell_translations';

@@ -12,7 +12,7 @@ import { showResponsiveDatePicker } from '../../../core/utilities/date_picker_ut
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { currentLocale } from '../../../platform/ui/locale';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 import { applyPicked, apiDates, pickerSpan, rangeDateText, STATUS_PILLS, toggleRow, type DateRange, type HistoryKind } from './redeem_history_rules';
 
 /** What a first-page load asks with. */

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { isWaiting, loadFailure, type LoadState, type PagedLoad } from '../../../core/api/load_state';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { useEndOfListPaging } from '../../widgets/end_of_list_paging';
-import { LoadFailedView, requestorLoading } from '../../widgets/loaders';
+import { LoadFailedView, requestorLoading } from '../../../toolkit/loaders';
 import { NextPageFailedRow } from '../../widgets/next_page_failed';
 import { useWindowedList } from '../orders/use_windowed_list';
 

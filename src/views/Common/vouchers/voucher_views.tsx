@@ -12,9 +12,9 @@ import { MapNavigationScreenArguments } from '../../../core/router/route_argumen
 import { isWaiting, loadedValue, loadFailure } from '../../../core/api/load_state';
 import { errorFailureText } from '../../../core/api/failure_text';
 import { addPostFrameCallback } from '../../../core/router/post_frame';
-import { RoutePage } from '../../../core/router/route_page';
+import { RoutePage } from '../../navigation/route_page';
 import { notificationService } from '../../../core/services/locator';
-import type { Color } from '../../../core/utilities/utils/color';
+import type { Color } from '../../../platform/ui/color';
 import { getDirectionResponseFromJson } from '../../../models/Common/get_direction_response';
 import type { StoreResponseModel, VoucherResponseData } from '../../../models/Requester/voucher_models';
 import { geolocation } from '../../../platform/geolocation';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, setUpProcess, tearDownProcess, type TestServices } from '../../../core/api/api_test_support';
-import { retryState } from '../../widgets/alerts/retry_dialog';
+import { retryState } from '../../../toolkit/alerts/retry_dialog';
 import { locator } from '../../../core/services/locator';
 import { LocalizationService } from '../../../core/services/localization_service';
 import { AppConfig, EnvironmentUrls } from '../../../core/utilities/app_config';

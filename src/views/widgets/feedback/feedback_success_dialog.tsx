@@ -4,8 +4,8 @@ import { useTextScope } from '../../../core/services/shell_translations';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { LottieView } from '../../../platform/lottie_view';
-import { CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
+import { CommonButton } from '../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 
 /** The thanks after both rating steps were sent. */
 export const FeedbackSuccessDialog = memo(function FeedbackSuccessDialog({ onBackToHome }: { onBackToHome: () => void }) {

@@ -20,9 +20,9 @@ import { SaveFeedBackRequest } from '../../../models/Requester/save_feedback_mod
 import { assetUrl } from '../../../platform/asset_bundle';
 import { ModalBottomSheetRoute, useNavigator, useRoute } from '../../../platform/ui/navigator';
 import { useReadProvider } from '../../../platform/ui/provider_registry';
+import { ButtonType, CommonButton } from '../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 import { useBoxSize } from '../../../platform/ui/use_box_size';
-import { ButtonType, CommonButton } from '../../screens/requester_new_ui/common_files/common_button';
-import { useCommonColors } from '../../screens/requester_new_ui/common_files/common_colors';
 import { errorFailureText } from '../../../core/api/failure_text';
 
 /** The part under the stars: its height follows what it holds over 220 ms, ease-out, growing from its top. */

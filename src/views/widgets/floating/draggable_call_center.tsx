@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { ContactUsProvider } from '../../../controllers/requester/contact_us_provider';
 import { navigationService } from '../../../core/services/locator';
-import { showCallConfirmationDialog } from '../general_dialogs';
+import { showCallConfirmationDialog } from '../../../toolkit/general_dialogs';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { useMediaQueryData } from '../../../platform/ui/media_query';
 import { readProvider, useReadProvider } from '../../../platform/ui/provider_registry';
 import { useSelect } from '../../../platform/ui/change_notifier';
-import { useNavigatorIfAny } from '../navigator_scope';
+import { useNavigatorIfAny } from '../../../toolkit/navigator_scope';
 import { DraggableFab } from './draggable_fab';
 
 export const CALL_CENTER_PICTURE = 'assets/svgs/call_center.svg';

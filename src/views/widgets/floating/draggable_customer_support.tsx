@@ -1,6 +1,6 @@
 import { CustomerSupportButtonNew, openSupportFromButton } from '../../../aiChat/widgets/chat_bot_button';
 import { tr } from '../../../core/utilities/utils/text_lookup';
-import { useNavigatorIfAny } from '../navigator_scope';
+import { useNavigatorIfAny } from '../../../toolkit/navigator_scope';
 import { DraggableFab } from './draggable_fab';
 
 /** The draggable support frame starting at the right edge; it opens the support centre. */

@@ -26,7 +26,7 @@ import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
 import { tr } from '../../../core/utilities/utils/text_lookup';
 import { currentLocale } from '../../../platform/ui/locale';
-import { LoadFailedView } from '../loaders';
+import { LoadFailedView } from '../../../toolkit/loaders';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../core/utilities/themes/first_generation_green';
 
 const GREEN = '#AAD254';

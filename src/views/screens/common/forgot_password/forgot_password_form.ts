@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { createElement as h, type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LoginProvider } from '../../../../controllers/common/login_provider';
 import { filterMobileEdit, mobileFieldMessage } from '../../../../controllers/common/mobile_number_rules';
+import type { ResetScreenLoader } from '../../../../controllers/common/password_reset';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { connectivityService, notificationService } from '../../../../core/services/locator';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -8,6 +9,12 @@ import { useValueListenable, useWatch } from '../../../../platform/ui/change_not
 import { canonicalLanguageCode, currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
+
+/** The reset screen both forgot-password screens open once the code is sent, loaded on first use. */
+const loadResetScreen: ResetScreenLoader = async () => {
+  const { ResetPasswordScreenNew } = await import('../../requester_new_ui/forgot_password/reset_password_screen_new');
+  return (login) => h(ResetPasswordScreenNew, { login });
+};
 
 /** The forgot-password field's message; the first word is the lower-case "invalid" of these screens. */
 export function forgotMobileMessage(login: LoginProvider, text: string): string | null {
@@ -85,7 +92,7 @@ export function useForgotPasswordForm(): ForgotPasswordForm {
     }
     onStart?.();
     login.resetOtpController.clear();
-    await login.forgotPassword(navigator, text, () => mounted.current);
+    await login.forgotPassword(navigator, text, () => mounted.current, { resetScreen: loadResetScreen });
   };
 
   return {

@@ -9,7 +9,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
-import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
+import { PHONE_WIDTH_LIMIT } from '../../../../toolkit/screen_metrics';
 import { finishMobileInputOnEnter, useForgotPasswordForm } from './forgot_password_form';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 

@@ -26,10 +26,10 @@ import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { CustomAnimatedWidget } from '../../../widgets/entrance_animations';
 import { LanguageWidget } from '../../../widgets/language_widget';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { ThemeWidget } from '../../../widgets/theme_widget';
 import { countdownText } from '../../requester_new_ui/forgot_password/reset_password_screen_new';
-import { OtpCodeField } from '../../../widgets/otp_code_field';
+import { OtpCodeField } from '../../../../toolkit/otp_code_field';
 import { ForgotPasswordScreen } from '../forgot_password/forgot_password_screen';
 import {
   CONTACT_US_ROUTE,
@@ -45,7 +45,7 @@ import {
   type LoginScreenHandles as ScreenHandles,
   type LoginStep,
 } from './login_shared';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { FIRST_GENERATION_GREEN_CSS, MATERIAL_GREEN } from '../../../../core/utilities/themes/first_generation_green';
 
 export { CONTACT_US_ROUTE, PHONE_CHECK_DELAY_MS, SIGN_UP_ROUTE } from './login_shared';

@@ -12,8 +12,8 @@ import type { StreamSubscription } from '../../../../platform/broadcast_stream';
 import { keyboardVisibility } from '../../../../platform/keyboard_visibility';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, type NavigatorState } from '../../../../platform/ui/navigator';
-import { alertDialogPaperProps } from '../../../widgets/alerts/alert_dialog_route';
-import { NetworkErrorDialog } from '../../../widgets/alerts/network_error_dialog';
+import { alertDialogPaperProps } from '../../../../toolkit/alerts/alert_dialog_route';
+import { NetworkErrorDialog } from '../../../../toolkit/alerts/network_error_dialog';
 
 // What both sign-in screens share; each screen keeps its own look.
 

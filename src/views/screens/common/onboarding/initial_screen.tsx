@@ -18,7 +18,7 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
 import { LanguageWidget } from '../../../widgets/language_widget';
-import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
+import { PHONE_WIDTH_LIMIT } from '../../../../toolkit/screen_metrics';
 import { ThemeWidget } from '../../../widgets/theme_widget';
 
 export const PAGE_TURN_MS = 3000;

@@ -23,7 +23,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { connectivityService, notificationService } from '../../../../core/services/locator';
-import { signUpConnectivityWatch } from '../../../widgets/alerts/connectivity_watch';
+import { signUpConnectivityWatch } from '../../../../toolkit/alerts/connectivity_watch';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { arabicToEnglishDigits } from '../../../../core/utilities/utils/digits';
@@ -34,7 +34,7 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { CustomTextFieldSignUp, SignUpFormContext, SignUpFormState } from '../../../widgets/sign_up_fields';
 import { requestorTypeCaption, requestorTypeItems } from '../../../Common/sign_up/requestor_type_items';
 import { useLatest } from '../../../../platform/ui/use_latest';

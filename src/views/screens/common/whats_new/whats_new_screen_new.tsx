@@ -15,8 +15,8 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
-import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
-import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
+import { PHONE_WIDTH_LIMIT } from '../../../../toolkit/screen_metrics';
 
 export const MAX_VISIBLE_DOTS = 5;
 const GREEN = '#3D5F3D';

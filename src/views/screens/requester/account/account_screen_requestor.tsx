@@ -36,7 +36,7 @@ import { firstGenerationNameSize } from '../../../Common/profile/profile_rules';
 import { ProfileLoadingView } from '../../../Common/profile/profile_states';
 import { useProfileScreen } from '../../../Common/profile/use_profile_screen';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
-import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, requestorLoading } from '../../../../toolkit/loaders';
 import { ProfileImageWidget } from '../../../widgets/profile_image_widget';
 import { LogoutButtonWidget } from './widgets/logout_button_widget';
 import { TWO_LINE_NAME } from '../../../widgets/name_limit_note';

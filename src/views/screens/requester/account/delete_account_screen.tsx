@@ -14,7 +14,7 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { useDeleteAccountScreen } from '../../../Common/delete_account_reasons';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
 const GREEN = FIRST_GENERATION_GREEN_CSS;

@@ -20,7 +20,7 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { CommonButton } from '../../../widgets/common_button';
-import { REQUESTER_LOADING_ASSET } from '../../../widgets/loaders';
+import { REQUESTER_LOADING_ASSET } from '../../../../toolkit/loaders';
 import { LottieView } from '../../../../platform/lottie_view';
 import { PlaceSearchField, SuggestionRows } from '../../../widgets/place_search_field';
 

@@ -20,7 +20,7 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { PlaceSearchField, SuggestionRows } from '../../../widgets/place_search_field';
 
 export const YourAddressTexts = {

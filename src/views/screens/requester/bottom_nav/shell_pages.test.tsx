@@ -5,7 +5,7 @@ import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
-import { AppRouteObserver } from '../../../../core/router/app_route_observer';
+import { AppRouteObserver } from '../../../../controllers/common/app_route_observer';
 import { RouteTracker } from '../../../../core/router/route_tracker';
 import { navigationService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';

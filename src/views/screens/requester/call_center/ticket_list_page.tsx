@@ -11,7 +11,7 @@ import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
-import { loadFailedState, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../toolkit/loaders';
 import { TicketDetailsScreenFirst } from './ticket_details_screen';
 
 /** A card's usual height, used until one is drawn and measured. */

@@ -14,7 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
-import { RoutePage } from '../../../../core/router/route_page';
+import { RoutePage } from '../../../navigation/route_page';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';

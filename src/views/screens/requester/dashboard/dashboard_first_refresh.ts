@@ -6,7 +6,7 @@ import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { ReferalProvider } from '../../../../controllers/requester/referal_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { AppLocales } from '../../../../core/utilities/app_locales';
-import { languageChangeAPI } from '../../../../core/utilities/utils/language_change';
+import { languageChangeAPI } from '../../../../controllers/common/language_change';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { canonicalLanguageCode, currentLocale } from '../../../../platform/ui/locale';
 import type { NavigatorState } from '../../../../platform/ui/navigator';

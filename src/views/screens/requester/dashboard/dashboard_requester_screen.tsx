@@ -24,7 +24,7 @@ import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { CarouselWidget } from '../../../widgets/carousel_widget';
 import { HeaderWidget } from '../../../widgets/requestor_dashboard_header_widget';
-import { isPhoneWidth } from '../../../widgets/screen_metrics';
+import { isPhoneWidth } from '../../../../toolkit/screen_metrics';
 import { useFirstGenerationStartup } from '../../requester_new_ui/dashboard/dashboard_startup';
 import { appRefreshDeps, firstRefreshSteps } from './dashboard_first_refresh';
 import { serviceSlotOf, swipeHintShown } from './dashboard_first_rules';

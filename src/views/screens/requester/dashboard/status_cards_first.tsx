@@ -20,7 +20,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
-import { LoadFailedView } from '../../../widgets/loaders';
+import { LoadFailedView } from '../../../../toolkit/loaders';
 import { PendingOrdersFailed } from '../../requester_new_ui/dashboard/pending_orders_failed';
 import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { PageDots, PageView } from '../../../widgets/page_view';

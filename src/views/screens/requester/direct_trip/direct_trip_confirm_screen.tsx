@@ -26,9 +26,9 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { currentLanguageCode, currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../../widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
+import { closeRoute, showAlertDialog } from '../../../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../../../toolkit/alerts/custom_alert_widget';
 
 const GREEN = '#2E7D32';
 const MIXED_MATERIALS =

@@ -38,11 +38,11 @@ import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { DialogRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
-import { WarningAlertWidget } from '../../../widgets/alerts/warning_alert_widget';
-import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { closeRoute, showAlertDialog } from '../../../../toolkit/alerts/alert_dialog_route';
+import { WarningAlertWidget } from '../../../../toolkit/alerts/warning_alert_widget';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { OpenSlotTimePickerWidget } from '../../../widgets/open_slot_time_picker_widget';
-import { useCommonColors, type CommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
 import { _formatDayBusinessHoursLabel, _getWorkingBusinessDays, _resolveCcImageUrl, centreChipLabel, centreDistanceLine, confirmEnabled } from './direct_trip_form_rules';
 
 const CITY_POLYGON_ID = 'test_polygon';

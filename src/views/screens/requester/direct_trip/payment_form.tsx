@@ -11,9 +11,9 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { styleCacheFor } from '../../../../platform/direction_cache';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../../widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
+import { closeRoute, showAlertDialog } from '../../../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../../../toolkit/alerts/custom_alert_widget';
 import { EMPTY_CARD_FIELDS, paymentState, requiredFieldsFilled, runPayment, storedCardToken, type CardFields, type PaymentKind } from './payment_form_logic';
 
 // The page is the gateway's test checkout: light, English (United States), left to right, whatever the app's settings.

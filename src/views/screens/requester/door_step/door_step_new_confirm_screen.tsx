@@ -29,9 +29,9 @@ import { LottieView } from '../../../../platform/lottie_view';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../../widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
+import { closeRoute, showAlertDialog } from '../../../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../../../toolkit/alerts/custom_alert_widget';
 import { confirmSlotText, type ConfirmInputs } from './door_step_form_rules';
 
 const GRADIENT = 'linear-gradient(90deg, #AAD254, #C2DD94, #C0E2A8)';

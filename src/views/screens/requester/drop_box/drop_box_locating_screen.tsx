@@ -24,7 +24,7 @@ import { MapView } from '../../../../platform/map_view';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { ModalBottomSheetRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { DropLocationAddressWidget } from './drop_location_address_widget';
 
 /** A drop point's card with its note, as the list and the sheet show it. */

@@ -20,7 +20,7 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { wakeLock } from '../../../../platform/wake_lock';
-import { HtmlViewerWidget } from '../../../widgets/html_viewer_widget';
+import { HtmlViewerWidget } from '../../../../toolkit/html_viewer_widget';
 import { ManeuverIconView } from '../collection_box/view_stores/cb_guidance_view';
 
 export const GOOGLE_MAP_ICON_ASSET = 'assets/google_map_icon.png';

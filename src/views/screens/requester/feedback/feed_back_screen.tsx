@@ -12,7 +12,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { rateQuestion, submitQuestionnaire, useQuestionnaireLoad } from '../../../Common/feedback/questionnaire_load';
-import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
 const FACES = ['😩', '😞', '😐', '😊', '🤩'];

@@ -21,9 +21,9 @@ import { useSelect } from '../../../../platform/ui/change_notifier';
 import { PageRoute, useNavigator, useRoute } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { inboxLanguage, notificationTitle, openNotificationDestination } from '../../../Common/notifications/inbox_common';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { ThrottledTap } from '../../../widgets/throttled_tap';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 /** What the list card hands the detail screen. */
 export interface NotificationDetailFields {

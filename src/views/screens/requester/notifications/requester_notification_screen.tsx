@@ -20,9 +20,9 @@ import { useInboxStartUp } from '../../../Common/notifications/inbox_common';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
-import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { NextPageFailedRow } from '../../../widgets/next_page_failed';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { RequesterNotificationCardWidget } from './requester_notification_card_widget';
 import { detailFieldsOf, notificationDetailPage } from './requester_notification_detail_screen';
 

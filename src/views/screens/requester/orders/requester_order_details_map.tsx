@@ -9,7 +9,7 @@ import { OrderDetailProvider } from '../../../../controllers/requester/order_det
 import type { OrderDetailMapState } from '../../../../controllers/requester/order_detail_map_state';
 import { MapNavigationScreenArguments } from '../../../../core/router/route_arguments';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
@@ -18,7 +18,7 @@ import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { OrderDetailsMapPanel, _handleShowRoute } from '../../requester_new_ui/orders/live_track_card';
 import { _handleNavigate, type NavigateGuard } from '../../requester_new_ui/orders/order_navigation';
-import { isPhoneWidth } from '../../../widgets/screen_metrics';
+import { isPhoneWidth } from '../../../../toolkit/screen_metrics';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
 // The buttons' green, deepened as little as their white labels need to read.

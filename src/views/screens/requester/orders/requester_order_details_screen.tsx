@@ -13,7 +13,7 @@ import { connectivityService, notificationService } from '../../../../core/servi
 import { showRequestorCancelOrderBottomSheet, showRequestorRescheduleBottomSheet } from '../../../widgets/order_sheets';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
+import { showCallConfirmationDialog } from '../../../../toolkit/general_dialogs';
 import { getCurrentLocation } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -38,11 +38,11 @@ import {
 } from './requester_order_details_rules';
 import { FirstGenerationChatScreen } from './chat_with_collector/chat_pages';
 import { showImageFromUrl } from '../../../Common/orders/order_photo_viewer';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import type { NavigateGuard } from '../../requester_new_ui/orders/order_navigation';
 import { RequesterOrderDetailsMapSection, navigateToDropPoint } from './requester_order_details_map';
-import { isPhoneWidth } from '../../../widgets/screen_metrics';
+import { isPhoneWidth } from '../../../../toolkit/screen_metrics';
 import { pressOnKeys } from '../../../widgets/press_keys';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 

@@ -16,12 +16,12 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useEndOfListPaging, usePullToRefresh, PULL_DISTANCE } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
-import { LoadFailedView, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { LoadFailedView, noDataRequestor, requestorLoading } from '../../../../toolkit/loaders';
 import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { isWaiting } from '../../../../core/api/load_state';
 import { useReloadWhenBackOnline } from '../../../widgets/reload_when_back_online';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
-import { isPhoneWidth } from '../../../widgets/screen_metrics';
+import { isPhoneWidth } from '../../../../toolkit/screen_metrics';
 import { RequestorOrderListCard } from './requestor_order_list_card';
 
 const TAB_GREEN = '#96BD84';

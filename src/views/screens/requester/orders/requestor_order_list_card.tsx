@@ -7,7 +7,7 @@ import { memo, useState } from 'react';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
+import { showCallConfirmationDialog } from '../../../../toolkit/general_dialogs';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { assetUrl } from '../../../../platform/asset_bundle';

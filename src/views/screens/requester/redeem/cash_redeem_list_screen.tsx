@@ -9,7 +9,7 @@ import { assetUrl } from '../../../../platform/asset_bundle';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { HistoryEmptyArea, HistoryList, LoadingMoreRow, NextPageRow } from '../../../Common/rewards/redeem_history_list';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 export const CASH_REDEEM_PICTURE = 'assets/cash_redeem.png';
 

@@ -16,9 +16,9 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../../widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
+import { closeRoute, showAlertDialog } from '../../../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../../../toolkit/alerts/custom_alert_widget';
 import { SheetUtilsCollectionCenter } from '../../../widgets/sheet_utils_collection_center';
 import {
   availableVoucherPoints,

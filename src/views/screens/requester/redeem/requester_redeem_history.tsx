@@ -12,9 +12,9 @@ import { LottieView } from '../../../../platform/lottie_view';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { HistoryList, NextPageRow } from '../../../Common/rewards/redeem_history_list';
-import { LoaderDialogue, loadFailedState, NO_DATA_ASSET } from '../../../widgets/loaders';
+import { LoaderDialogue, loadFailedState, NO_DATA_ASSET } from '../../../../toolkit/loaders';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 export function RequesterRedeemHistory(_props: { forDirectOrder: boolean }) {
   useTextScope();

@@ -13,7 +13,7 @@ import { DialogRoute, useNavigator, useRoute } from '../../../../platform/ui/nav
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useDeferredWindowedList } from '../../../Common/orders/use_windowed_list';
 import { HistoryEmptyArea, LoadingMoreRow, NextPageRow } from '../../../Common/rewards/redeem_history_list';
-import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { nearListEnd } from '../../../widgets/end_of_list_paging';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import {
@@ -26,10 +26,10 @@ import {
   RedeemTermsRow,
 } from '../../../widgets/redeem_page_parts';
 import { RedeemToggleButtonWidget } from '../../../widgets/requestor_redeem_toggle_button_widget';
-import { TERMS_DIALOG_PAPER } from '../../../widgets/terms_and_conditions_dialog_widget';
+import { TERMS_DIALOG_PAPER } from '../../../../toolkit/terms_and_conditions_dialog_widget';
 import { PointsToRedeemOptions, VoucherRedeemForm } from './redeem_voucher_cash_forms';
 import { RequestorRedeemEmailValidation } from './requestor_redeem_email_validation';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import {
   loadNextStorePage,
   loadOnceAfterOpening,

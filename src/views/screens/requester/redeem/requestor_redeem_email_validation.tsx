@@ -19,13 +19,13 @@ import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlp
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useAttachGlobalKey } from '../../../../platform/ui/global_key';
 import type { DialogRoute } from '../../../../platform/ui/navigator';
-import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../../widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
+import { closeRoute, showAlertDialog } from '../../../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../../../toolkit/alerts/custom_alert_widget';
 import { CommonTextField } from '../../../widgets/common_text_field';
 import { localizeCurrency } from '../../../../core/utilities/utils/numbers';
-import { loadFailedState } from '../../../widgets/loaders';
-import { OtpCodeField, otpCodeMessage } from '../../../widgets/otp_code_field';
+import { loadFailedState } from '../../../../toolkit/loaders';
+import { OtpCodeField, otpCodeMessage } from '../../../../toolkit/otp_code_field';
 import {
   activeDenominationsOf,
   chooseGiftDenomination,

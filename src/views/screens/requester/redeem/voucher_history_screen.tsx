@@ -20,7 +20,7 @@ import { openVoucherDetails, refreshVoucherList, useVoucherHistory, VoucherQr } 
 import { englishToArabicDigits } from '../../../../core/utilities/utils/digits';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { currentLocale } from '../../../../platform/ui/locale';
-import { loadFailedState, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../toolkit/loaders';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import { VoucherDetailsScreen } from './voucher_details_screen';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';

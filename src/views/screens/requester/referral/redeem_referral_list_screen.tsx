@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import { RedeemDecriptionWidget } from '../../../widgets/redeem_decription_widget';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 export function RedeemReferralListScreen() {
   const colors = useCommonColors();

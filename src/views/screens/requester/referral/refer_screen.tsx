@@ -13,7 +13,7 @@ import { LottieView } from '../../../../platform/lottie_view';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 
 /** From this width the screen takes its wide margins. */
 export const WIDE_FROM = 768;

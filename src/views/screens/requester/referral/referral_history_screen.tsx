@@ -10,11 +10,11 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
-import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import { ReferralCardList } from '../../../widgets/referral_card_list';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 function DateBox({ testId, text, onTap }: { testId: string; text: string; onTap: () => void }) {
   return (

@@ -10,8 +10,8 @@ import type { ReferralUsersHolder } from '../../../../controllers/requester/refe
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 /** The loader until the holder's first load ends, then the header, the subtitle and the list area. */
 export function ReferralListFrame({ screen, holder, title, subtitle, children }: { screen: string; holder: ReferralUsersHolder; title: string; subtitle: string; children: ReactNode }) {

@@ -14,7 +14,7 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { fixedText, isArabicNow, pickRangeDay, showMonthSelectionDialog, showWeekSelectionDialog, useReportOpening, useReportScreenFields } from '../../../Common/reports/report_parts';
-import { loadFailedState, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../toolkit/loaders';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import { PieChartScreen } from './pie_chart_screen';
 import { FIRST_REPORT_ACCENT, ReportTabSection } from './report_tab_section';

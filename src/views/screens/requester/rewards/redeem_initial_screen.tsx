@@ -22,7 +22,7 @@ import { RedeemScreenAppBar } from '../../../widgets/redeem_screen_app_bar';
 import { AssetImage } from '../../../widgets/asset_image';
 import { LoadFailedCard } from '../../../widgets/load_failed_card';
 import { ViewVoucherHistoryButton } from '../../../widgets/view_voucher_history_button';
-import { useCommonColors } from '../../requester_new_ui/common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 /** "Available Points For Redeem": the rounded balance, not known until it comes; opens the partner-store history. */
 export function RedeemScreenCountWidget({ userRewardsResponse }: { userRewardsResponse: UserRewardsResponse | null }) {

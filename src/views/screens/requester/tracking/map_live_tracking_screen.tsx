@@ -16,7 +16,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
-import { RoutePage } from '../../../../core/router/route_page';
+import { RoutePage } from '../../../navigation/route_page';
 import { notificationService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';

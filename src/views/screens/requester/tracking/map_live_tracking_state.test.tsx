@@ -8,8 +8,8 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { dotenv } from '../../../../platform/env_file';
 import type { MapController } from '../../../../platform/map_view';
 import { MultiProvider, valueProvider } from '../../../../platform/ui/provider_registry';
-import { timerClock } from '../../../Common/tracking/lat_lng_tween';
-import { distanceBetween } from './map_navigation_state';
+import { timerClock } from '../../../../controllers/requester/lat_lng_tween';
+import { distanceBetween } from '../../../../controllers/requester/map_navigation_state';
 import {
   CAR_PICTURES,
   convertKmToMeter,

@@ -18,9 +18,9 @@ import { DIRECTIONS_PATH, MAP_KEY_IOS_SETTING, MapServiceError, mapWebServices }
 import { answeredBody } from '../../../../platform/directions';
 import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
-import { LatLngTween, Movement, mapPosition, type FrameClock } from '../../../Common/tracking/lat_lng_tween';
-import { _decodePolyline } from '../../requester_new_ui/orders/live_tracking_session';
-import { distanceBetween } from './map_navigation_state';
+import { LatLngTween, Movement, mapPosition, type FrameClock } from '../../../../controllers/requester/lat_lng_tween';
+import { _decodePolyline } from '../../../../controllers/requester/live_tracking_session';
+import { distanceBetween } from '../../../../controllers/requester/map_navigation_state';
 import { errorFailureText, readableText } from '../../../../core/api/failure_text';
 import { readReply } from '../../../../core/api/reply_reader';
 

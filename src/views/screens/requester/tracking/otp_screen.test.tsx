@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { logger } from '../../../../core/utilities/utils/logging';
 import { OtpScreen } from './otp_screen';
-import { getOtpForRequestor, pinMessage, verifyPin } from './otp_screen_state';
+import { getOtpForRequestor, pinMessage, verifyPin } from '../../../../controllers/requester/otp_screen_state';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

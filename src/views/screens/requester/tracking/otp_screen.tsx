@@ -13,8 +13,8 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useRoute } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { OtpCodeField, otpRemainingText } from '../../../widgets/otp_code_field';
-import { OtpScreenState, pinMessage } from './otp_screen_state';
+import { OtpCodeField, otpRemainingText } from '../../../../toolkit/otp_code_field';
+import { OtpScreenState, pinMessage } from '../../../../controllers/requester/otp_screen_state';
 
 export interface OtpScreenProps {
   requestId: string;

@@ -32,7 +32,7 @@ import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { PageController } from '../../../../platform/ui/page_controller';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { LoadFailedView, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { PageDots, PageView } from '../../../widgets/page_view';
 import { LottieView } from '../../../../platform/lottie_view';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';

@@ -37,9 +37,9 @@ import { chooseLanguage, currentLanguageOf, tellBackendWhenSignedIn } from '../.
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
 import { ProfileLoadingView } from '../../../Common/profile/profile_states';
 import { ProfileImageWidget } from '../../../widgets/profile_image_widget';
-import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
-import { useCommonColors, type CommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { loadFailedState, requestorLoading } from '../../../../toolkit/loaders';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { LogoutButtonWidget } from './widgets/logout_button_widget';
 import { TWO_LINE_NAME } from '../../../widgets/name_limit_note';

@@ -5,10 +5,10 @@ import { useTextScope } from '../../../../core/services/shell_translations';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useDeleteAccountScreen } from '../../../Common/delete_account_reasons';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
-import { CommonButton } from '../common_files/common_button';
-import { type CommonColors, useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { RequesterLoaderDialogue } from '../../../../toolkit/loaders';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
+import { type CommonColors, useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 
 function DeleteReasonCard({ label, selected, onTap, colors }: { label: string; selected: boolean; onTap: () => void; colors: CommonColors }) {

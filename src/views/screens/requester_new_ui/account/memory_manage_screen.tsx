@@ -23,10 +23,10 @@ import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../../widgets/alerts/alert_type';
-import { CustomAlertWidget } from '../../../widgets/alerts/custom_alert_widget';
-import { useCommonColors, type CommonColors } from '../common_files/common_colors';
+import { closeRoute, showAlertDialog } from '../../../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../../../toolkit/alerts/alert_type';
+import { CustomAlertWidget } from '../../../../toolkit/alerts/custom_alert_widget';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
 
 export const CACHE_ANIMATION = 'assets/animations/cache.json';
 export const MemoryTexts = {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import type { CommonColors } from '../common_files/common_colors';
+import type { CommonColors } from '../../../../core/utilities/themes/common_colors';
 import { avatarCacheKey, isLocalFilePath } from './settings_texts';
 
 /** The card's round picture; the initial shows while it loads, when it fails and when there is none. */

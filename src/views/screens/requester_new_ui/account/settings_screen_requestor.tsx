@@ -34,12 +34,12 @@ import { ModalBottomSheetRoute, PageRoute, useNavigator, type NavigatorState } f
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { chooseLanguage, tellBackendWhenSignedIn } from '../../../widgets/language_widget';
 import { APPEARANCE_KEYS, switchAppearance } from '../../../widgets/theme_widget';
-import { useCommonColors, type CommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { cardNameOf, initialOf, languageLabelOf, logoutTitleOf, selectedThemeKey, termsUserTypeOf, themeLabelKey, versionTextOf } from './settings_texts';
 import { SettingsAvatar } from './settings_avatar';
-import { RoutePage } from '../../../../core/router/route_page';
+import { RoutePage } from '../../../navigation/route_page';
 import { screen } from '../../../../core/router/lazy_screen';
 import { warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 

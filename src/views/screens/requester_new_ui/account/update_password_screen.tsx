@@ -5,9 +5,9 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { PasswordChangeField, usePasswordChange } from '../../../Common/password_change_view';
-import { ButtonType, CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { ButtonType, CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 
 /** The new-design password change: current, new and confirm, then "Confirm" or "Cancel". */
 export function UpdatePasswordScreen({ text: phoneNumber }: { text: string }) {

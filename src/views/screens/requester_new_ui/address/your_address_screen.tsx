@@ -20,7 +20,7 @@ import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_
 import { AddressProvider, type SavedAddressItem } from '../../../../controllers/requester/address_provider';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import type { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';
-import { RoutePage } from '../../../../core/router/route_page';
+import { RoutePage } from '../../../navigation/route_page';
 import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -29,9 +29,9 @@ import { preloadMapView } from '../../../../platform/map_view';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 
 type AddAddressModule = typeof import('./add_address_screen');
 /** Set once the add page's code has loaded (the list starts that); then the page opens in one frame. */

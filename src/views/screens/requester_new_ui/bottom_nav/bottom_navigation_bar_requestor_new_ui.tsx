@@ -4,7 +4,7 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { navigationService } from '../../../../core/services/locator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useShellPage } from '../../requester/bottom_nav/shell_page_state';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { RequesterDashboardNewUI } from '../dashboard/requester_dashboard_new_ui';
 import { NewRequestorBottomNavBar } from './new_requestor_bottom_nav_bar';

@@ -11,14 +11,14 @@ import { ANIMATION_PLAYER, type WarmedCode, warmScreensWhenIdle } from '../../..
 import { loadModalViews } from '../../../../platform/ui/navigator';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { precacheAsset, TintedAssetIcon } from '../../../widgets/nav/tinted_asset_icon';
-import { useCommonColors } from '../common_files/common_colors';
-import { TextNavBarText } from '../common_files/text_styles';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { TextNavBarText } from '../../../../toolkit/common_files/text_styles';
 import { PageEndClearance } from '../../../widgets/nav/page_end_clearance';
 import { snackbarClearProps } from '../../../../platform/ui/snackbar_host';
 

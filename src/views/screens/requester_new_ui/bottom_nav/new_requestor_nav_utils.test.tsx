@@ -6,8 +6,8 @@ import { DoorstepRequestProvider } from '../../../../controllers/requester/doors
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
-import { AppRouteObserver } from '../../../../core/router/app_route_observer';
-import { ModalVisibilityObserver } from '../../../../core/router/modal_visibility_observer';
+import { AppRouteObserver } from '../../../../controllers/common/app_route_observer';
+import { ModalVisibilityObserver } from '../../../../controllers/common/modal_visibility_observer';
 import { RouteTracker } from '../../../../core/router/route_tracker';
 import { warmableLazy } from '../../../../core/router/warm_lazy';
 import { navigationService } from '../../../../core/services/locator';

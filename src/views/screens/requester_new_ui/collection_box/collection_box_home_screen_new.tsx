@@ -27,14 +27,14 @@ import { MapView, type MapMarkerView, type MapPoint } from '../../../../platform
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { useOrderCardTheme } from '../../../Common/order_card_theme';
-import { LoadFailedView } from '../../../widgets/loaders';
+import { LoadFailedView } from '../../../../toolkit/loaders';
 import { boxPosition, locateUser, oneMarkerPerName } from '../../requester/collection_box/view_stores/box_location';
-import { distanceBetween } from '../../requester/tracking/map_navigation_state';
+import { distanceBetween } from '../../../../controllers/requester/map_navigation_state';
 import { BOX_MARKER_ASSET, BOX_MARKER_SIZE } from '../../requester/collection_box/view_stores/cb_guidance_view';
 import { HOME_ENTRANCE_MS, pushPage, refreshAccount } from '../../requester/collection_box/collection_box_home_screen';
-import { mapPosition } from '../orders/collector_mover';
-import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { mapPosition } from '../../../../controllers/requester/collector_mover';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CbNavigationScreen } from './view_stores/cb_navigation_screen';
 import { CbOrderConfirmationNew } from './view_stores/cb_order_confirmation_new';
 

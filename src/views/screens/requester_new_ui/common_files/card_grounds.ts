@@ -1,6 +1,6 @@
 /** The grounds of the new design's tinted cards and their texts, from the look's colours. */
-import { Color } from '../../../../core/utilities/utils/color';
-import type { CommonColors } from './common_colors';
+import { Color } from '../../../../platform/ui/color';
+import type { CommonColors } from '../../../../core/utilities/themes/common_colors';
 
 const BLACK = new Color(0xff000000);
 const PALE_LIME = new Color(0xffeef4cd);

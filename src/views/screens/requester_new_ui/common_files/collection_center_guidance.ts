@@ -16,9 +16,9 @@ import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { wakeLock as platformWakeLock, type WakeLock } from '../../../../platform/wake_lock';
-import { GUIDANCE_DIRECTIONS_CAP_MS, placeText, readGuidanceRoute, type ManeuverIcon } from '../../requester/collection_box/view_stores/cb_guidance';
-import { mapPosition } from '../orders/collector_mover';
-import { reportNavigationEnd } from '../../requester/tracking/map_navigation_state';
+import { GUIDANCE_DIRECTIONS_CAP_MS, placeText, readGuidanceRoute, type ManeuverIcon } from '../../../../controllers/collection_box/cb_guidance';
+import { mapPosition } from '../../../../controllers/requester/collector_mover';
+import { reportNavigationEnd } from '../../../../controllers/requester/map_navigation_state';
 
 export const ARRIVAL_RADIUS_M = 200;
 export const REROUTE_INTERVAL_MS = 12_000;

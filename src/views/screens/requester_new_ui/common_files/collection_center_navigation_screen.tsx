@@ -16,11 +16,11 @@ import { MapView, type MapMarkerView, type MapPolylineView } from '../../../../p
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { ManeuverIconView, usePictureLoads } from '../../requester/collection_box/view_stores/cb_guidance_view';
-import type { ManeuverIcon } from '../../requester/collection_box/view_stores/cb_guidance';
+import type { ManeuverIcon } from '../../../../controllers/collection_box/cb_guidance';
 import { CollectionCenterGuidance } from './collection_center_guidance';
-import { ButtonType, CommonButton } from './common_button';
-import { useCommonColors } from './common_colors';
-import { CustomNewAppBar } from './custom_new_app_bar';
+import { ButtonType, CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from './new_ui_fixed_scale';
 
 export const CENTRE_MARKER_ASSET = 'assets/new_ui_icons/coll_marker_icon.png';

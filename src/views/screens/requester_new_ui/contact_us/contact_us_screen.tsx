@@ -10,7 +10,7 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { ContactUsProvider } from '../../../../controllers/requester/contact_us_provider';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
+import { showCallConfirmationDialog } from '../../../../toolkit/general_dialogs';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { currentLocale } from '../../../../platform/ui/locale';
@@ -21,9 +21,9 @@ import { useContactFieldErrors, useContactFormOpening, useContactSend, type Cont
 import { filterContactInput, type ContactField } from '../../requester/contact_us/contact_form_rules';
 import { NAME_MAX_LENGTH } from '../../../../core/utilities/utils/name_limit';
 import { nameLimitNote } from '../../../widgets/name_limit_note';
-import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 
 export const MESSAGE_LIMIT = 250;
 /** From this length the counter takes the warning colour. */

@@ -13,14 +13,14 @@ import { RequesterNotificationProvider } from '../../../../controllers/requester
 import type { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { formatLargeNumber } from '../../../../core/utilities/utils/numbers';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { dashboardUserId } from './service_section_rules';
 
 /** The text's hash as the toolkit's string hash would give it (31-based, 32 bits). */

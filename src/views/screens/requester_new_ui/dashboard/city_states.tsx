@@ -15,7 +15,7 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { storageService } from '../../../../core/services/locator';
 import { refreshAppCityTheme } from '../../../../core/utilities/themes/theme_provider';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { _localizedText, _scaledFont, contentLanguageCode } from './dashboard_text';
 import { _exploreCities, _localizedCityName, chipLook, pickExploreCity, type ChipLook, type CityEntry } from './explore_cities';
 import { useDashboardScreenState, type RequesterDashboardScreenState } from './requester_dashboard_screen_state';

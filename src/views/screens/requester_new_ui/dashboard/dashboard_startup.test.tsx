@@ -10,7 +10,7 @@ import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../..
 import { navigationService } from '../../../../core/services/locator';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
-import { connectivityWatch } from '../../../widgets/alerts/connectivity_watch';
+import { connectivityWatch } from '../../../../toolkit/alerts/connectivity_watch';
 
 let services: TestServices;
 let app: AppProvider;

@@ -18,7 +18,7 @@ import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { type NavigatorState, useMaybeRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import { connectivityWatch } from '../../../widgets/alerts/connectivity_watch';
+import { connectivityWatch } from '../../../../toolkit/alerts/connectivity_watch';
 import type { RequesterDashboardScreenState } from './requester_dashboard_screen_state';
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Error');

@@ -62,12 +62,14 @@ export interface HomeBackend {
   geocodeRequests: Request[];
   lookupDelayMs: number;
   geocodeDelayMs: number;
+  /** When set, geocoding answers only once it settles. */
+  geocodeGate: Promise<void> | null;
   /** The "exValue" of the position lookups. */
   exValue: string | null;
 }
 
 export function newHomeBackend(): HomeBackend {
-  return { promotionCities: [], geocodeRequests: [], lookupDelayMs: 0, geocodeDelayMs: 0, exValue: 'city.png' };
+  return { promotionCities: [], geocodeRequests: [], lookupDelayMs: 0, geocodeDelayMs: 0, geocodeGate: null, exValue: 'city.png' };
 }
 
 /** The endpoints a header's run calls: served cities, the position lookup, the promotion check and geocoding. */
@@ -89,6 +91,7 @@ export function homeBackendHandlers(backend: HomeBackend) {
     http.get(`${MAPS}maps/api/geocode/json`, async ({ request }) => {
       backend.geocodeRequests.push(request.clone());
       await delay(backend.geocodeDelayMs);
+      await backend.geocodeGate;
       const arabic = new URL(request.url).searchParams.get('language') === 'ar';
       return HttpResponse.json({ status: 'OK', results: [{ address_components: arabic ? olayaInArabic : olaya }] });
     }),

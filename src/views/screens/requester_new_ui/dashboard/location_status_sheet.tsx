@@ -14,7 +14,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { openAppSettings, openLocationSettings } from '../../../../platform/app_settings';
 import { geolocation, isGranted, type LocationPermission } from '../../../../platform/geolocation';
 import { DialogRoute, ModalBottomSheetRoute, type NavigatorState, type Route, useRoute } from '../../../../platform/ui/navigator';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';

@@ -16,7 +16,7 @@ import { type NavigatorState, useNavigator } from '../../../../platform/ui/navig
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { notificationService } from '../../../../core/services/locator';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { PageViewCardWidget } from '../widget/requestor_timeline_pageview_widget';
 import { useReadDashboardScreenState } from './requester_dashboard_screen_state';
 import { _contentLocale, contentLanguageCode } from './dashboard_text';

@@ -21,7 +21,7 @@ import { ChangeNotifier, useWatch } from '../../../../platform/ui/change_notifie
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { PageController } from '../../../../platform/ui/page_controller';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import { isPhoneWidth } from '../../../widgets/screen_metrics';
+import { isPhoneWidth } from '../../../../toolkit/screen_metrics';
 import { runDashboardRefresh } from './dashboard_refresh';
 import { _contentLocale, _localizedText, _scaledFont, contentLanguageCode } from './dashboard_text';
 import type { HeaderWidgetState } from './header_widget_state';

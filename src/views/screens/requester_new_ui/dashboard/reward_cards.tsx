@@ -14,7 +14,7 @@ import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProviderWhileShown } from '../../../../platform/ui/while_shown';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { AssetImage } from '../orders/my_orders_list_card';
 import { _actionArrow, _contentLocale, _localizedText, _scaledFont } from './dashboard_text';
 import { mintCard, onMintCard } from '../common_files/card_grounds';

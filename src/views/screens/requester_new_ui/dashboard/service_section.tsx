@@ -20,7 +20,7 @@ import { showLog } from '../../../../core/utilities/utils/logging';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
-import { CommonColors, useCommonColors } from '../common_files/common_colors';
+import { CommonColors, useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { useReadDashboardScreenState } from './requester_dashboard_screen_state';
 import { _localizedText, _scaledFont, clamp, contentLanguageCode } from './dashboard_text';
 import {

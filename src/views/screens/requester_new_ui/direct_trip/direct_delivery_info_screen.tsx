@@ -16,9 +16,9 @@ import { assetUrl } from '../../../../platform/asset_bundle';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import { CommonButton } from '../common_files/common_button';
-import { CommonColors, useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
+import { CommonColors, useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 
 const PICTURES = ['assets/images/delivery_image.png', 'assets/new_ui_icons/direct_delivery_new.png'] as const;

@@ -12,11 +12,11 @@ import { assetUrl } from '../../../../platform/asset_bundle';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { rateQuestion, submitQuestionnaire, useQuestionnaireLoad } from '../../../Common/feedback/questionnaire_load';
-import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
-import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
-import { AppbarText, TextBodyM, TextCaption } from '../common_files/text_styles';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { AppbarText, TextBodyM, TextCaption } from '../../../../toolkit/common_files/text_styles';
 
 /** The face pictures of the five tiles, worst to best: plain and chosen. */
 export const FACE_PICTURES: readonly (readonly [string, string])[] = [

@@ -8,7 +8,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 export const SHARE_FEEDBACK_PICTURE = 'assets/new_ui_icons/quillmoor_feedback.png';
 // The picture's own proportions, kept when the tile sizes it by its height.

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
-import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
+import { PHONE_WIDTH_LIMIT } from '../../../../toolkit/screen_metrics';
 import { finishMobileInputOnEnter, useForgotPasswordForm } from '../../common/forgot_password/forgot_password_form';
-import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 
 const FIELD_SX = { '& .MuiOutlinedInput-root': { borderRadius: '8px' } } as const;
 

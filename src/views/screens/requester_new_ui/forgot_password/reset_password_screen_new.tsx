@@ -15,9 +15,9 @@ import { type ChangeNotifier, useValueListenable, useWatch } from '../../../../p
 import { currentLocale } from '../../../../platform/ui/locale';
 import { type NavigatorState, useNavigator } from '../../../../platform/ui/navigator';
 import type { TextEditingController } from '../../../../platform/ui/text_editing_controller';
-import { ButtonType, CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { ButtonType, CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 
 export const LOGIN_ROUTE = '/loginScreen';
 const OTP_LENGTH = 4;

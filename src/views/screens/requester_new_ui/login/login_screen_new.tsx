@@ -23,7 +23,7 @@ import { warmScreen } from '../../../../core/router/warm_lazy';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
+import { showCallConfirmationDialog } from '../../../../toolkit/general_dialogs';
 import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { SupportedLanguageModel } from '../../../../models/Common/supported_language_model';
@@ -35,13 +35,13 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { CustomAnimatedOpacityWidget } from '../../../widgets/entrance_animations';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
-import { PHONE_WIDTH_LIMIT } from '../../../widgets/screen_metrics';
-import { ButtonType, CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
-import { Color } from '../../../../core/utilities/utils/color';
+import { RequesterLoaderDialogue } from '../../../../toolkit/loaders';
+import { PHONE_WIDTH_LIMIT } from '../../../../toolkit/screen_metrics';
+import { ButtonType, CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { Color } from '../../../../platform/ui/color';
 import { ForgotPasswordScreenNew } from '../forgot_password/forgot_password_screen_new';
-import { OtpCodeField, otpRemainingText } from '../../../widgets/otp_code_field';
+import { OtpCodeField, otpRemainingText } from '../../../../toolkit/otp_code_field';
 import {
   CONTACT_US_ROUTE,
   PasswordEyeButton,

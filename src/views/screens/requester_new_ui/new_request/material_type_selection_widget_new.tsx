@@ -16,11 +16,11 @@ import type { MaterialTypeForDistrict } from '../../../../models/Requester/get_m
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { FontFamilies } from '../../../../platform/fonts';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { getMaterialIcon, materialGridLayout, materialImageSource, toggleIndividual, toggleMixed, type SelectionChange } from './material_grid_rules';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { useLatest } from '../../../../platform/ui/use_latest';
-import { LoadFailedView } from '../../../widgets/loaders';
+import { LoadFailedView } from '../../../../toolkit/loaders';
 
 function font(size: number, weight = 400) {
   return { fontFamily: FontFamilies.tajawal, fontSize: size, fontWeight: weight } as const;

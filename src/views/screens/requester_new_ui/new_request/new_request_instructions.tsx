@@ -29,8 +29,8 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import type { TextEditingController } from '../../../../platform/ui/text_editing_controller';
-import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { DeliveryInstructionsDialogState } from './delivery_instructions_dialog_state';
 
 function font(size: number, weight = 400) {

@@ -26,7 +26,7 @@ import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlp
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
 import { getLocationPermission } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { showLocationOffNavigateToAccountScreenAlert } from '../../../widgets/alerts/settings_dialog';
+import { showLocationOffNavigateToAccountScreenAlert } from '../../../../toolkit/alerts/settings_dialog';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { FontFamilies } from '../../../../platform/fonts';
@@ -37,9 +37,9 @@ import { DialogRoute, PageRoute, useNavigator, useWillPop, type NavigatorState }
 import { UNKNOWN_FIGURE } from '../../../Common/unknown_figure';
 import { readProvider, useSelectProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { BottomSheetAddAddressNew, type AddressSheetResult } from '../../../widgets/bottom_sheet_add_address_widget_new';
-import { CommonButton } from '../common_files/common_button';
-import { CommonColors, onColour, useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
+import { CommonColors, onColour, useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import {
   BUILT_IN_ACCEPTED,

@@ -21,9 +21,9 @@ import { FontFamilies } from '../../../../platform/fonts';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { LoadFailedView } from '../../../widgets/loaders';
+import { LoadFailedView } from '../../../../toolkit/loaders';
 import { OpenSlotTimePickerWidget } from '../../../widgets/open_slot_time_picker_widget';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import type { NewRequestScreenState } from './new_request_state';
 
 function font(size: number, weight = 400) {

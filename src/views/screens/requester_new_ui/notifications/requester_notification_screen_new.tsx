@@ -18,7 +18,7 @@ import {
   UNREAD_NOTIFICATIONS,
 } from '../../../../controllers/requester/requester_notification_provider';
 import { biDiText } from '../../../../core/utilities/utils/bidi';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { Notifications } from '../../../../models/Requester/fetch_notifications_response';
@@ -32,11 +32,11 @@ import { buildEntries, iconStyle, parseNotificationDate, timeLabel, type InboxEn
 import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
-import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { SharedTapGuard } from '../../../widgets/throttled_tap';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { useTextScope } from '../../../../core/services/shell_translations';
 

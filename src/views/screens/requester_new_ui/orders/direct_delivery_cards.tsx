@@ -16,7 +16,7 @@ import { readProvider } from '../../../../platform/ui/provider_registry';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { mapTileUrl } from '../../../../platform/map_settings';
 import { MapView, type MapPoint } from '../../../../platform/map_view';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { DetailDivider, DetailRow, DetailsCardBox } from './order_details_card';
 import {
   _directCenterAddress,

@@ -16,7 +16,7 @@ import { MapView, type MapController } from '../../../../platform/map_view';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { integerOf } from './order_navigation';
 
 /** Whether a drop-off needs the route map: pending, a category order of the user's own, not at flow 59. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
 import { Locale, currentLocale } from '../../../../platform/ui/locale';
-import { _calculateBearing } from './collector_mover';
-import { _decodePolyline } from './live_tracking_session';
+import { _calculateBearing } from '../../../../controllers/requester/collector_mover';
+import { _decodePolyline } from '../../../../controllers/requester/live_tracking_session';
 import { _distanceFromLeg, _kmTr, _localizedMapLabel } from './order_live_tracking_collector';
 
 const arabic: Record<string, string> = { hour: 'ساعة', mins: 'دقائق', 'Calculating...': 'جارٍ الحساب...', km: 'كيلومتر', 'N/A': 'غير متاح' };

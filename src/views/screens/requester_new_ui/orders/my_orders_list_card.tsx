@@ -13,7 +13,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { AppConfig } from '../../../../core/utilities/app_config';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
+import { showCallConfirmationDialog } from '../../../../toolkit/general_dialogs';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { AssetImage } from '../../../widgets/asset_image';

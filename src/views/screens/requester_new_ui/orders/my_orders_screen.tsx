@@ -21,19 +21,19 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
-import { LoadFailedView, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
+import { LoadFailedView, noDataRequestor, requestorLoading } from '../../../../toolkit/loaders';
 import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { isWaiting } from '../../../../core/api/load_state';
 import { useReloadWhenBackOnline } from '../../../widgets/reload_when_back_online';
 import { PULL_DISTANCE, useEndOfListPaging, usePullToRefresh } from '../../../Common/orders/orders_list_view';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
-import { useCommonColors, type CommonColors } from '../common_files/common_colors';
-import { Color } from '../../../../core/utilities/utils/color';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
+import { Color } from '../../../../platform/ui/color';
 
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
-import { TextCaption } from '../common_files/text_styles';
+import { TextCaption } from '../../../../toolkit/common_files/text_styles';
 import { AssetImage, MyOrdersListCard } from './my_orders_list_card';
 import { avatarGround } from '../common_files/card_grounds';
 

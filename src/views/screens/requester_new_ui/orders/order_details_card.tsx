@@ -22,14 +22,14 @@ import { _resolveCollectorImageUrl } from '../../../../controllers/requester/req
 import { contactCollectorChatPage } from '../../../navigation/notification_pages';
 import { warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { showCallConfirmationDialog } from '../../../widgets/general_dialogs';
+import { showCallConfirmationDialog } from '../../../../toolkit/general_dialogs';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { showImageFromUrl } from '../../../Common/orders/order_photo_viewer';
 import { AudioNotePlayer } from '../../../Common/orders/audio_note_player';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import {
   _formatTotalMaterialWeight,
   _pointsText,

@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
-import { RoutePage } from '../../../../core/router/route_page';
+import { RoutePage } from '../../../navigation/route_page';
 import { AppLocales } from '../../../../core/utilities/app_locales';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
@@ -22,9 +22,9 @@ import { MapView, type MapController, type MapMarkerView, type MapPoint, type Ma
 import type { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
-import { CALCULATING, COLLECTOR_ICON_SIZE, LiveTrackingSession, NOT_AVAILABLE, type LegLabels } from './live_tracking_session';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
+import { CALCULATING, COLLECTOR_ICON_SIZE, LiveTrackingSession, NOT_AVAILABLE, type LegLabels } from '../../../../controllers/requester/live_tracking_session';
 
 const UNIT_WORDS = ['hours', 'hour', 'minutes', 'minute', 'mins', 'min', 'days', 'day'] as const;
 /** The map view's default marker in hue 0. */

@@ -11,8 +11,8 @@ import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provi
 import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters } from '../../../Common/rewards/redeem_history_filters';
 import { HistoryEmptyArea, HistoryList, LoadingMoreRow, NextPageRow } from '../../../Common/rewards/redeem_history_list';
 import { formatCash, formatDisplayDate, formatPoints } from '../../../Common/rewards/redeem_history_rules';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 
 export const CONVERT_TO_CASH_PICTURE = 'assets/new_ui_icons/convert_to_cash.png';

@@ -14,9 +14,9 @@ import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provi
 import { HistoryCalendarAction, HistoryFilterRows, useHistoryFilters } from '../../../Common/rewards/redeem_history_filters';
 import { HistoryEmptyArea, HistoryList, NextPageRow } from '../../../Common/rewards/redeem_history_list';
 import { formatCardDateTime, formatPoints, shownPartnerName } from '../../../Common/rewards/redeem_history_rules';
-import { noDataRequestor, RequesterLoaderDialogue } from '../../../widgets/loaders';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { noDataRequestor, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 
 export const CASH_PICTURE = 'assets/images/requestorimages/cash.png';

@@ -32,7 +32,7 @@ import { newDesignBalanceText, newDesignRawBalance } from '../../../Common/rewar
 import { _formatPoints, balanceLimits, validityText } from '../../../Common/rewards/redeem_page_figures';
 import { nearListEnd } from '../../../widgets/end_of_list_paging';
 import { ExpandableText } from '../../../widgets/expandable_text_new';
-import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { loadFailedState, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { PointsToCashForm } from '../../../widgets/points_to_cash_form';
 import { RedeemToggleButtonWidget } from '../../../widgets/requestor_redeem_toggle_button_widget_new';
 import {
@@ -51,9 +51,9 @@ import {
   setTermsAccepted,
   type CashSettingsOnOpening,
 } from '../../requester/redeem/redeem_page_loads';
-import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { RequestorRedeemEmailValidation } from './requestor_redeem_email_validation';
 import { showTermsAndConditions } from './terms_agreement_dialog';

@@ -21,11 +21,11 @@ import { formatCurrencyAmount, localizeCurrency } from '../../../../core/utiliti
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useAttachGlobalKey } from '../../../../platform/ui/global_key';
 import type { DialogRoute } from '../../../../platform/ui/navigator';
-import { closeRoute, showAlertDialog } from '../../../widgets/alerts/alert_dialog_route';
-import { AlertType } from '../../../widgets/alerts/alert_type';
-import { CustomAlertWidgetNew } from '../../../widgets/alerts/custom_alert_widget_new';
-import { loadFailedState } from '../../../widgets/loaders';
-import { OtpCodeField, otpCodeMessage } from '../../../widgets/otp_code_field';
+import { closeRoute, showAlertDialog } from '../../../../toolkit/alerts/alert_dialog_route';
+import { AlertType } from '../../../../toolkit/alerts/alert_type';
+import { CustomAlertWidgetNew } from '../../../../toolkit/alerts/custom_alert_widget_new';
+import { loadFailedState } from '../../../../toolkit/loaders';
+import { OtpCodeField, otpCodeMessage } from '../../../../toolkit/otp_code_field';
 import {
   activeDenominationsOf,
   chooseGiftDenomination,
@@ -36,8 +36,8 @@ import {
   typeGiftAmount,
 } from '../../../Common/redeem/redeem_form_rules';
 import { redeemEmailView, refillEmailField, useRedeemEmailScreen } from '../../../Common/redeem/use_redeem_email_screen';
-import { ButtonType, CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { ButtonType, CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 export interface RequestorRedeemEmailValidationProps {
   store: Record<string, unknown>;

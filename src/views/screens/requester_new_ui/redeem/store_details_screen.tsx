@@ -1,4 +1,4 @@
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import type { StoreResponseModel } from '../../../../models/Requester/voucher_models';
 import { StoreDetailsView } from '../../../Common/vouchers/store_details_view';
 

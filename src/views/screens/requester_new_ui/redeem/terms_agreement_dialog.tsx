@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import { useEffect, useState } from 'react';
 import type { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, type NavigatorState, type Route } from '../../../../platform/ui/navigator';
-import { TERMS_DIALOG_PAPER, TermsAndConditionsDialogWidget } from '../../../widgets/terms_and_conditions_dialog_widget';
-import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { TERMS_DIALOG_PAPER, TermsAndConditionsDialogWidget } from '../../../../toolkit/terms_and_conditions_dialog_widget';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { pressOnKeys } from '../../../widgets/press_keys';
 
 const GREEN = new Color(0xff2e7d32);

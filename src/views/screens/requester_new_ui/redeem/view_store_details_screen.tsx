@@ -9,8 +9,8 @@ import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { storeGridColumns } from '../../../Common/vouchers/voucher_rules';
 import { pushPlainPage } from '../../../Common/vouchers/voucher_views';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { StoreDetailsScreen } from './store_details_screen';
 
 export function ViewStoreDetailsScreen({ stores }: { stores: readonly StoreResponseModel[] }) {

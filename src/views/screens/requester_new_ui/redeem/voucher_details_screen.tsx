@@ -10,8 +10,8 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import { voucherNumberText } from '../../../Common/vouchers/voucher_rules';
 import { pushPlainPage, useStoreSearch, VoucherQr, type VoucherDetailsProps } from '../../../Common/vouchers/voucher_views';
-import { ButtonType, CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { ButtonType, CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { ViewStoreDetailsScreen } from './view_store_details_screen';
 
 export function VoucherDetailsScreen({ voucher, positionHolder, onClose }: VoucherDetailsProps) {

@@ -16,10 +16,10 @@ import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
 import { voucherDateText, voucherNumberText, voucherPointsText } from '../../../Common/vouchers/voucher_rules';
 import { openVoucherDetails, refreshVoucherList, useVoucherHistory, VoucherQr } from '../../../Common/vouchers/voucher_views';
-import { loadFailedState, requestorLoading, noDataRequestor } from '../../../widgets/loaders';
-import { type CommonColors, useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
-import { TextCaption } from '../common_files/text_styles';
+import { loadFailedState, requestorLoading, noDataRequestor } from '../../../../toolkit/loaders';
+import { type CommonColors, useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
+import { TextCaption } from '../../../../toolkit/common_files/text_styles';
 import { VoucherDetailsScreen } from './voucher_details_screen';
 
 const CARD_ESTIMATE_PX = 96;

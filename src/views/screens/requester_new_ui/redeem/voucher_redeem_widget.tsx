@@ -12,8 +12,8 @@ import { currentLocale } from '../../../../platform/ui/locale';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { availableVoucherPoints, normalizeRedeemPointsInput, validateRedeemVoucherPoints, VOUCHER_PICKS, VOUCHER_POINTS_FORMATTER } from '../../../Common/redeem/redeem_form_rules';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 /** The form, for the page's voucher mode; `points` is the balance the page was opened with. */
 export function VoucherRedeemWidget({ points }: { points?: string | null }) {

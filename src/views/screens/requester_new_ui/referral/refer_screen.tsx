@@ -6,16 +6,16 @@ import { useEffect } from 'react';
 import { ReferalProvider, ReferralTexts } from '../../../../controllers/requester/referal_provider';
 import { notificationService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { Color } from '../../../../core/utilities/utils/color';
+import { Color } from '../../../../platform/ui/color';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
-import { LoadFailedView, RequesterLoaderDialogue } from '../../../widgets/loaders';
-import { CopyLinkButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
+import { CopyLinkButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
-import { TextBodyL, TextBodyM } from '../common_files/text_styles';
+import { TextBodyL, TextBodyM } from '../../../../toolkit/common_files/text_styles';
 
 /** The share targets in their order, each with its picture and the platform name it passes. */
 export const SOCIAL_TARGETS: readonly { asset: string; platform: string }[] = [

@@ -6,7 +6,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { reportChartSegmentColor, ReportPie, sliceValue } from '../../../Common/reports/report_parts';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 export { reportChartSegmentColor };
 

@@ -7,7 +7,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { tapReportTab } from '../../../Common/reports/report_parts';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 
 export function ReportTabSection({ onTabChanged }: { onTabChanged: (index: number) => void }) {
   const holder = useReadProvider(ReportProvider);

@@ -19,11 +19,11 @@ import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { amountText, fixedText, isArabicNow, pickRangeDay, reportChartSegmentColor, showMonthSelectionDialog, showWeekSelectionDialog, useReportOpening, useReportScreenFields } from '../../../Common/reports/report_parts';
-import { loadFailedState, noDataRequestor, requestorLoading } from '../../../widgets/loaders';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
-import { useCommonColors, type CommonColors } from '../common_files/common_colors';
+import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../toolkit/loaders';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
-import { AppbarText } from '../common_files/text_styles';
+import { AppbarText } from '../../../../toolkit/common_files/text_styles';
 import { PieChartScreen } from './pie_chart_screen';
 import { ReportTabSection } from './report_tab_section';
 

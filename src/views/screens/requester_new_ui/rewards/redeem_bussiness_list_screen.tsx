@@ -39,9 +39,9 @@ import { isWaiting } from '../../../../core/api/load_state';
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
-import { loadFailedState, RequesterLoaderDialogue } from '../../../widgets/loaders';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { loadFailedState, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import {
   BUSINESS,
   CATEGORIES,

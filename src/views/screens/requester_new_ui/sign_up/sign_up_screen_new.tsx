@@ -31,12 +31,12 @@ import { currentLanguageCode, currentLocale } from '../../../../platform/ui/loca
 import { useNavigator, useWillPop } from '../../../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';
 import type { TextEditingController } from '../../../../platform/ui/text_editing_controller';
-import { signUpConnectivityWatch } from '../../../widgets/alerts/connectivity_watch';
-import { RequesterLoaderDialogue } from '../../../widgets/loaders';
+import { signUpConnectivityWatch } from '../../../../toolkit/alerts/connectivity_watch';
+import { RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { CustomTextFieldSignUpNew, nameFieldFontFamily, nameInputFilter, nameSourceLangCode } from '../../../widgets/sign_up_field_new';
 import { SignUpFormContext, SignUpFormState } from '../../../widgets/sign_up_fields';
-import { CommonButton } from '../common_files/common_button';
-import { useCommonColors } from '../common_files/common_colors';
+import { CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { requestorTypeCaption, requestorTypeItems } from '../../../Common/sign_up/requestor_type_items';
 
 const TYPE_MS = 80;

@@ -7,7 +7,7 @@ import { startCallCenterFlow } from '../../../navigation/call_center_navigation_
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { AssetImage } from '../orders/my_orders_list_card';
 import { mintCard } from '../common_files/card_grounds';
 

@@ -23,9 +23,9 @@ import { PULL_DISTANCE, usePullToRefresh } from '../../../Common/orders/orders_l
 import { useWindowedList } from '../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../Common/orders/windowed_rows';
 import { displayCode, displaySubject, historyDate, historyTime, isCancelledTicket } from '../../../Common/tickets/ticket_rules';
-import { loadFailedState, requestorLoading } from '../../../widgets/loaders';
-import { useCommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { loadFailedState, requestorLoading } from '../../../../toolkit/loaders';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { ShareFeedbackCard } from '../feedback/share_feedback_card';
 import { AssetImage } from '../orders/my_orders_list_card';

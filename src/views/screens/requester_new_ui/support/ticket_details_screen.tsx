@@ -12,9 +12,9 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { detailsTime, displayDescription, displaySubject, outcomeLabel, showsCompletedOn, ticketStages } from '../../../Common/tickets/ticket_rules';
 import { TicketStepper, type StepperLook } from '../../../Common/tickets/ticket_stepper';
-import { ButtonType, CommonButton } from '../common_files/common_button';
-import { useCommonColors, type CommonColors } from '../common_files/common_colors';
-import { CustomNewAppBar } from '../common_files/custom_new_app_bar';
+import { ButtonType, CommonButton } from '../../../../toolkit/common_files/common_button';
+import { useCommonColors, type CommonColors } from '../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 
 /** The new design's stepper colours. */

@@ -8,7 +8,7 @@ import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_ord
 import type { TrackStatusModel } from '../../../../models/Requester/track_status_model';
 import { useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
-import { useCommonColors } from '../common_files/common_colors';
+import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { MapBackgroundTile } from '../dashboard/map_background_tile';
 import { _PageViewCardWidgetState, _resolveDriverText, orderNumberText } from './requestor_timeline_pageview_rules';
 import { useTextScope } from '../../../../core/services/shell_translations';

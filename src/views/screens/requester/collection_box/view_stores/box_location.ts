@@ -3,8 +3,8 @@ import { openLocationSettings } from '../../../../../platform/app_settings';
 import { geolocation, isGranted } from '../../../../../platform/geolocation';
 import type { CollectionBox } from '../../../../../models/collection_box/list_collection_box_model';
 import type { MapPoint } from '../../../../../platform/map_view';
-import { mapPosition } from '../../../requester_new_ui/orders/collector_mover';
-import { distanceBetween } from '../../tracking/map_navigation_state';
+import { mapPosition } from '../../../../../controllers/requester/collector_mover';
+import { distanceBetween } from '../../../../../controllers/requester/map_navigation_state';
 
 /** How long the box screens wait for a fix before they go on without one. */
 export const BOX_FIX_WAIT_MS = 10_000;

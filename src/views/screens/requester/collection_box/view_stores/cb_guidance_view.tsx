@@ -22,7 +22,7 @@ import { defaultMapCentre, mapTileUrl } from '../../../../../platform/map_settin
 import { MapView, type MapController, type MapMarkerView, type MapPolylineView } from '../../../../../platform/map_view';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { useWatch } from '../../../../../platform/ui/change_notifier';
-import { CbGuidance, type CbGuidanceOptions, type ManeuverIcon } from './cb_guidance';
+import { CbGuidance, type CbGuidanceOptions, type ManeuverIcon } from '../../../../../controllers/collection_box/cb_guidance';
 
 export const USER_ICON_ASSET = 'assets/current_marker_icon.png';
 export const BOX_MARKER_ASSET = 'assets/marker.png';

@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../../../core/utilities/utils/color';
+import { Color } from '../../../../../platform/ui/color';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { useSelectProvider } from '../../../../../platform/ui/provider_registry';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
 import { useWatch } from '../../../../../platform/ui/change_notifier';
-import type { CbGuidance } from './cb_guidance';
+import type { CbGuidance } from '../../../../../controllers/collection_box/cb_guidance';
 import { EXIT_RED, GUIDANCE_GREEN, GuidanceMap, InstructionBanner, useCbGuidance } from './cb_guidance_view';
 
 const PAGE_DARK = '#121212';

@@ -23,7 +23,7 @@ import { useLatest } from '../../../../../platform/ui/use_latest';
 import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../../Common/orders/windowed_rows';
 import { useEndOfListPaging } from '../../../../widgets/end_of_list_paging';
-import { LoadFailedView } from '../../../../widgets/loaders';
+import { LoadFailedView } from '../../../../../toolkit/loaders';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
 import { NextPageFailedRow } from '../../../../widgets/next_page_failed';
 import { RequestorOrderListCard } from './cb_request_order_list_card';

@@ -9,7 +9,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { isWaiting, loadedValue } from '../../../../../core/api/load_state';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { RequestDataDetails } from '../../../../../models/collection_box/cb_order_list_details';
-import { loadFailedState } from '../../../../widgets/loaders';
+import { loadFailedState } from '../../../../../toolkit/loaders';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
 import { BoxMap, _buildAnimatedCard, useBoxOrderDetails } from '../../../requester_new_ui/collection_box/view_stores/cb_order_details_parts';
 import { balanceLabel, bagTitle, boxIdText, detailsDate, orDash, pointsText, weightText } from '../../../requester_new_ui/collection_box/view_stores/cb_order_details_texts';

@@ -13,11 +13,11 @@ import { answeredBody } from '../../../../../platform/directions';
 import { defaultMapCentre, mapTileUrl } from '../../../../../platform/map_settings';
 import { MapView, type MapController, type MapMarkerView, type MapPoint, type MapPolylineView } from '../../../../../platform/map_view';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
-import { loadFailedState } from '../../../../widgets/loaders';
+import { loadFailedState } from '../../../../../toolkit/loaders';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';
 import { boxPosition, locateUser, oneMarkerPerName } from './box_location';
 import { RED_MARKER } from './cb_guidance_view';
-import { boxDirections, readGuidanceRoute } from './cb_guidance';
+import { boxDirections, readGuidanceRoute } from '../../../../../controllers/collection_box/cb_guidance';
 
 const BOUNDS_PADDING = 80;
 const ROUTE_BLUE = '#2196F3';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { assetUrl } from '../../../../../platform/asset_bundle';
-import { useCommonColors } from '../../common_files/common_colors';
+import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';
 
 export const DELETE_ICON = 'assets/new_ui_icons/delete.png';
 

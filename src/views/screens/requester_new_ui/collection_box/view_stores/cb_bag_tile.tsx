@@ -8,7 +8,7 @@ import Collapse from '@mui/material/Collapse';
 import { useState } from 'react';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { WRONG_MATERIAL_NOTICE } from '../../../requester/collection_box/view_stores/cb_bag_tile';
-import { useCommonColors } from '../../common_files/common_colors';
+import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';
 import { PictureOr } from './cb_request_order_list_card_new';
 
 export const BAG_PICTURE = 'assets/new_ui_icons/bag_icon.png';

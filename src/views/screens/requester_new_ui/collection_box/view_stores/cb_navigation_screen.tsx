@@ -8,15 +8,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { RequesterAccountProvider } from '../../../../../controllers/requester/requester_account_provider';
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../../core/utilities/themes/theme_provider';
-import { Color } from '../../../../../core/utilities/utils/color';
+import { Color } from '../../../../../platform/ui/color';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider } from '../../../../../platform/ui/provider_registry';
-import type { CbGuidance } from '../../../requester/collection_box/view_stores/cb_guidance';
+import type { CbGuidance } from '../../../../../controllers/collection_box/cb_guidance';
 import { EXIT_RED, GuidanceMap, InstructionBanner, useCbGuidance } from '../../../requester/collection_box/view_stores/cb_guidance_view';
 import { useWatch } from '../../../../../platform/ui/change_notifier';
-import { useCommonColors } from '../../common_files/common_colors';
-import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
+import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../../toolkit/common_files/custom_new_app_bar';
 
 export const QR_BUTTON_ASSET = 'assets/qr.png';
 /** The QR button's side as a share of the screen width. */

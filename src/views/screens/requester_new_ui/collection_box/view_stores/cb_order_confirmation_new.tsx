@@ -23,10 +23,10 @@ import { PULL_DISTANCE, usePullToRefresh } from '../../../../Common/orders/order
 import { useWindowedList } from '../../../../Common/orders/use_windowed_list';
 import { WindowedRows } from '../../../../Common/orders/windowed_rows';
 import { useEndOfListPaging } from '../../../../widgets/end_of_list_paging';
-import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../widgets/loaders';
+import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../../toolkit/loaders';
 import { NextPageFoot, PAGING_AHEAD_PX, useBoxOrders } from '../../../requester/collection_box/view_stores/cb_order_confirmation';
-import { useCommonColors } from '../../common_files/common_colors';
-import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
+import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../../common_files/new_ui_fixed_scale';
 import { CbOrderListStatus, PictureOr, RequestorOrderListCardNew, classifyCbOrderStatus } from './cb_request_order_list_card_new';
 

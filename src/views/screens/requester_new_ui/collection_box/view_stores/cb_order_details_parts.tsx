@@ -8,7 +8,7 @@ import type { RequestDataDetails } from '../../../../../models/collection_box/cb
 import { mapTileUrl } from '../../../../../platform/map_settings';
 import { MapView } from '../../../../../platform/map_view';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';
-import { mapPosition } from '../../orders/collector_mover';
+import { mapPosition } from '../../../../../controllers/requester/collector_mover';
 
 export const DETAILS_ENTRANCE_MS = 750;
 

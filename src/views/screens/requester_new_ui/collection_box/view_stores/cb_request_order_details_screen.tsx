@@ -7,9 +7,9 @@ import { RequestorBottomNavController } from '../../../../../controllers/common/
 import { isWaiting, loadedValue } from '../../../../../core/api/load_state';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { RequestDataDetails } from '../../../../../models/collection_box/cb_order_list_details';
-import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../widgets/loaders';
-import { useCommonColors } from '../../common_files/common_colors';
-import { CustomNewAppBar } from '../../common_files/custom_new_app_bar';
+import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../../toolkit/loaders';
+import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';
+import { CustomNewAppBar } from '../../../../../toolkit/common_files/custom_new_app_bar';
 import { NewUiFixedScale } from '../../common_files/new_ui_fixed_scale';
 import { ExpandableMaterialCard } from './cb_bag_tile';
 import { BoxMap, _buildAnimatedCard, useBoxOrderDetails } from './cb_order_details_parts';

@@ -9,13 +9,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import { memo, useState, type ReactNode } from 'react';
-import { Color } from '../../../../../core/utilities/utils/color';
+import { Color } from '../../../../../platform/ui/color';
 import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
 import { dateLocaleFor, formatPattern, readIsoFields } from '../../../../../core/utilities/utils/date_formats';
 import { tr } from '../../../../../core/utilities/utils/text_lookup';
 import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_conformation_model';
 import { currentLocale } from '../../../../../platform/ui/locale';
-import { useCommonColors, type CommonColors } from '../../common_files/common_colors';
+import { useCommonColors, type CommonColors } from '../../../../../core/utilities/themes/common_colors';
 import { useTextScope } from '../../../../../core/services/shell_translations';
 import { avatarGround } from '../../common_files/card_grounds';
 

@@ -5,7 +5,7 @@ import { AppConfig } from '../../../../../core/utilities/app_config';
 import { useNavigator, useRoute, useWillPop } from '../../../../../platform/ui/navigator';
 import { ChatBody, ChatHeader, ChatPage } from '../../../requester/orders/chat_with_collector/chat_page_parts';
 import { InputPanel, showHistoryOptions, useChatController, type ChatScreenInputs } from '../../../requester/orders/chat_with_collector/chat_views';
-import { useCommonColors } from '../../common_files/common_colors';
+import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';
 
 export const DEFAULT_PROFILE_PICTURE = 'assets/new_ui_icons/profile_image.png';
 
