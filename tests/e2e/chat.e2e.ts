@@ -7,6 +7,7 @@ import { DEMO_USER, signInDemoUser, startSignedIn } from './support/signed_in';
 import { scrollUntilCard } from './support/orders_list';
 import { pushTokenOnStream, pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { grantForOrigin } from './support/permissions';
+import { picturesLoaded } from './support/pictures';
 
 const phone = usePhone();
 
@@ -133,6 +134,7 @@ describe('chat with the collector, new design', () => {
     expect(await chat.getByTestId('chat-vehicle').innerText()).toBe('Vehicle No: ABC 1234');
     await chat.getByTestId('chat-collector-default').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await chat.getByTestId('chat-collector-default').getAttribute('data-icon')).toBe('assets/new_ui_icons/profile_image.png');
+    expect(await picturesLoaded(chat.getByTestId('chat-collector-default').locator('img[src$="assets/new_ui_icons/profile_image.png"][width="32"]'))).toEqual([true]);
     expect(await rows(chat)).toEqual(['collector: Hello, I have accepted your pickup.', 'me: Thank you! The bags are at the door.', 'collector: 00:07']);
     // The box is prefilled with the position's place.
     await expect.poll(() => chat.getByTestId('chat-input').inputValue(), { timeout: 10_000 }).toBe('My location is Riyadh, Riyadh Province');

@@ -58,7 +58,7 @@ describe('the points history, new design', () => {
     expect(await cards(history).first().getByTestId('points-history-points').innerText()).toBe('50 pts');
     // A picture that fails shows the approval icon; one relative to the picture host loads.
     await cards(history).first().locator('[data-icon="assets/new_ui_icons/referral_approval_icon.png"]').waitFor({ timeout: 10_000 });
-    const loaded = (index: number) => cards(history).nth(index).locator('img').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? new URL(img.src).pathname : null));
+    const loaded = (index: number) => cards(history).nth(index).getByTestId('points-history-photo').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? new URL(img.src).pathname : null));
     await expect.poll(() => loaded(1), { timeout: 10_000 }).toBe('/images/collector_3002.png');
 
     await history.getByTestId('points-pill-1').click();

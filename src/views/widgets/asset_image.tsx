@@ -5,8 +5,8 @@ import { assetUrl } from '../../platform/asset_bundle';
 /** Assets that failed once in this process: later cards draw their fallback at once. */
 const missingAssets = new Set<string>();
 
-/** A packaged picture, drawn in `tint` when one is given, or `fallback` when it cannot be loaded. */
-export function AssetImage({ asset, size, fallback, tint }: { asset: string; size: number; fallback: ReactNode; tint?: string }) {
+/** A packaged picture, drawn in `tint` when one is given, or `fallback` when it cannot be loaded; `fit` places an untinted one in its square. */
+export function AssetImage({ asset, size, fallback, tint, fit = 'contain' }: { asset: string; size: number; fallback: ReactNode; tint?: string; fit?: 'contain' | 'fill' }) {
   const [failed, setFailed] = useState(() => missingAssets.has(asset));
   if (failed) return <>{fallback}</>;
   const src = assetUrl(asset);
@@ -23,5 +23,5 @@ export function AssetImage({ asset, size, fallback, tint }: { asset: string; siz
       </span>
     );
   }
-  return <img src={src} alt="" width={size} height={size} style={{ objectFit: 'contain' }} onError={onError} />;
+  return <img src={src} alt="" width={size} height={size} style={{ objectFit: fit }} onError={onError} />;
 }

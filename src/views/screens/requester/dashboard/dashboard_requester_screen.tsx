@@ -58,6 +58,7 @@ function AppBarRow({ state }: { state: DashboardFirstScreenState }) {
     void readProvider(RequestorDashboardProvider).getAppUpdateInfo(userId);
   };
   return (
+    // The menu and bell pictures are not packaged: the icon set's marks stand in, tinted alike.
     <Box data-testid="dashboard-app-bar" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', pt: '20px', px: 1 }}>
       <IconButton data-testid="menu-button" data-mirrored={String(mirrored)} aria-label={tr('Menu')} onClick={() => state.toggleDrawer()}>
         <MenuRounded sx={{ fontSize: 30, color: icon, transform: mirrored ? 'scaleX(-1)' : undefined }} />

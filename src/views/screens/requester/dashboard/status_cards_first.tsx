@@ -241,6 +241,7 @@ export function CountersRow({ narrow }: { narrow: boolean }) {
       ))}
       <CardShell testId="feedback-button" onClick={() => void navigator.pushNamed('/feedBackScreen')} gradient={LIGHT_GREEN} width={70}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+          {/* The feedback picture is not packaged: the icon set's mark stands in, in the card's text colour. */}
           <RateReviewOutlined fontSize="small" />
           <Box component="span" sx={{ fontSize: 11 }}>
             {tr('Feedback')}

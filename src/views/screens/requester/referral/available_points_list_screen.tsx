@@ -6,10 +6,12 @@ import { AvailablePointsListProvider } from '../../../../controllers/requester/a
 import { referralRows } from '../../../../controllers/requester/referral_users_holder';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { friendPicture, NoReferralRows, ReferralListFrame, ReferralRowCard, userPicture } from './referral_list_parts';
+import { AssetImage } from '../../../widgets/asset_image';
 
-const tick = (size: number) => (
+/** The green tick of an approved row, at `size`. */
+export const tick = (size: number) => (
   <Box data-icon="assets/TickMarkGreen.png" sx={{ display: 'flex', color: '#2E7D32', flex: 'none' }}>
-    <CheckCircleRounded sx={{ fontSize: size }} />
+    <AssetImage asset="assets/TickMarkGreen.png" size={size} fallback={<CheckCircleRounded sx={{ fontSize: size }} />} />
   </Box>
 );
 

@@ -14,10 +14,12 @@ import type { UserDetails } from '../../../../models/Requester/user_rewards_resp
 import { launchUrl } from '../../../../platform/url_launcher';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { friendPicture, NoReferralRows, ReferralListFrame, ReferralRowCard, userPicture } from './referral_list_parts';
+import { AssetImage } from '../../../widgets/asset_image';
 
-const pending = (
+/** The yellow pending picture of every row. */
+export const pending = (
   <Box data-icon="assets/pending.png" sx={{ display: 'flex', color: '#FFC107', flex: 'none' }}>
-    <HourglassTopRounded sx={{ fontSize: 36 }} />
+    <AssetImage asset="assets/pending.png" size={36} tint="#FFC107" fallback={<HourglassTopRounded sx={{ fontSize: 36 }} />} />
   </Box>
 );
 

@@ -12,6 +12,7 @@ import { tr } from '../../../../core/utilities/utils/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
+import { AssetImage } from '../../../widgets/asset_image';
 
 /** The loader until the holder's first load ends, then the header, the subtitle and the list area. */
 export function ReferralListFrame({ screen, holder, title, subtitle, children }: { screen: string; holder: ReferralUsersHolder; title: string; subtitle: string; children: ReactNode }) {
@@ -86,13 +87,13 @@ export function ReferralRowCard({ status, name, phone, own, person }: { status: 
 /** The picture of a referred person. */
 export const friendPicture = (
   <Box data-icon="assets/images/requestorimages/friend.png" sx={{ display: 'flex', color: 'text.secondary', flex: 'none' }}>
-    <GroupRounded sx={{ fontSize: 40 }} />
+    <AssetImage asset="assets/images/requestorimages/friend.png" size={40} fallback={<GroupRounded sx={{ fontSize: 40 }} />} />
   </Box>
 );
 /** The picture of the user's own row. */
 export const userPicture = (
   <Box data-icon="assets/images/requestorimages/user.png" sx={{ display: 'flex', color: 'text.secondary', flex: 'none' }}>
-    <PersonRounded sx={{ fontSize: 40 }} />
+    <AssetImage asset="assets/images/requestorimages/user.png" size={40} fallback={<PersonRounded sx={{ fontSize: 40 }} />} />
   </Box>
 );
 

@@ -63,6 +63,7 @@ export function getIconForDirectionSteps(maneuver: string | null | undefined): R
   return maneuver ? (icons[maneuver] ?? null) : null;
 }
 
+// The travel-mode pictures are not packaged: the icon set's marks stand in at 28.
 const MODE_TILES: readonly { mode: TravelModes; icon: ReactNode }[] = [
   { mode: TravelModes.driving, icon: <DirectionsCarIcon sx={{ fontSize: 28 }} /> },
   { mode: TravelModes.biking, icon: <DirectionsBikeIcon sx={{ fontSize: 28 }} /> },

@@ -153,6 +153,7 @@ export function AppbarWidget({ dashboardProvider, header }: { dashboardProvider:
           onClick={() => void openInbox()}
           sx={{ p: 0, width: '44px', height: '44px', minWidth: '44px', color: colors.onPrimary.toCss() }}
         >
+          {/* The bell picture is not packaged: the icon set's bell stands in, 28 and white. */}
           <NotificationsOutlined sx={{ fontSize: '28px', color: colors.onPrimary.toCss() }} />
         </IconButton>
         {tuple.unreadCount > 0 && (

@@ -185,7 +185,7 @@ function WelcomeView({
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <ThemePill theme={theme} />
-          {/* The message picture: the icon set's speech bubble, in the page's primary colour. */}
+          {/* The message picture is not packaged: the icon set's speech bubble stands in, in the page's primary colour. */}
           <RoundButton testId="login-support-button" label={tr('Contact Us')} onTap={() => void handles.navigator.pushNamed(CONTACT_US_ROUTE, { arguments: false })}>
             <ChatBubbleOutlineIcon sx={{ fontSize: 18, color: colors.primary.toCss() }} />
           </RoundButton>
@@ -281,6 +281,7 @@ function ThemePill({ theme }: { theme: ThemeProvider }) {
   const flags = theme.appearanceSelection;
   const selected = flags.length === 3 && flags[2] ? 'system' : flags[0] ? 'dark' : 'light';
   // Each button is named by what it sets, not by its word on the settings page ("Off", "On").
+  // The light, system and dark pictures are not packaged: the icon set's marks stand in.
   const options: { key: 'light' | 'system' | 'dark'; icon: ReactNode; label: string; apply: () => void }[] = [
     {
       key: 'light',

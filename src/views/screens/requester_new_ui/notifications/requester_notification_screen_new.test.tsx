@@ -16,7 +16,9 @@ let inbox: RequesterNotificationProvider;
 let filters: unknown[];
 
 // Six items, every third one unread; the service lists only the unread ones for "IsRead" 2.
-const ITEMS = Array.from({ length: 6 }, (_, index) => ({ nct: 500 + index, title: `Title ${index}`, description: 'Body', readYN: index % 3 === 0 ? 0 : 1, reqDate: '2025-03-05 10:15' }));
+// Their titles pick each kind of picture in turn.
+const TITLES = ['Points earned', 'Collector on the way', 'Reward unlocked', 'Pickup booked', 'Gift for you', 'Title 5'];
+const ITEMS = TITLES.map((title, index) => ({ nct: 500 + index, title, description: 'Body', readYN: index % 3 === 0 ? 0 : 1, reqDate: '2025-03-05 10:15' }));
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => server.close());
@@ -55,5 +57,27 @@ describe('new-design inbox filter chips', () => {
     fireEvent.click(screen.getByTestId('notifications-filter-all'));
     await waitFor(() => expect(listed()).toHaveLength(6));
     expect(filters).toEqual([0, 2, 0]);
+  });
+});
+
+/** A card's packaged picture: its asset, its size and the colour its shape is filled with (null: drawn as it is). */
+function picture(card: HTMLElement): [string, number, string | null] {
+  const image = card.querySelector<HTMLImageElement>('.icon img')!;
+  const tinted = card.querySelector<HTMLElement>('.icon [data-tint]');
+  const size = tinted === null ? Number(image.getAttribute('width')) : Number.parseInt(tinted.style.width, 10);
+  return [new URL(image.src).pathname.replace(/^\//, ''), size, tinted?.getAttribute('data-tint') ?? null];
+}
+
+describe('new-design inbox cards', () => {
+  it('draw the packaged picture of their title at 20, only the pickup one filled dark green', async () => {
+    await waitFor(() => expect(listed()).toHaveLength(6));
+    expect(screen.getAllByTestId('notification-item').map(picture)).toEqual([
+      ['assets/new_ui_icons/points_icon.png', 20, null],
+      ['assets/new_ui_icons/truck_icon.png', 20, null],
+      ['assets/new_ui_icons/reward_icon.png', 20, null],
+      ['assets/new_ui_icons/pickup_icon.png', 20, 'var(--inbox-dark-green)'],
+      ['assets/new_ui_icons/reward_icon.png', 20, null],
+      ['assets/new_ui_icons/pickup_icon.png', 20, 'var(--inbox-dark-green)'],
+    ]);
   });
 });

@@ -37,6 +37,7 @@ import { NextPageFailedRow } from '../../../widgets/next_page_failed';
 import { SharedTapGuard } from '../../../widgets/throttled_tap';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
+import { AssetImage } from '../../../widgets/asset_image';
 import { NewUiFixedScale } from '../common_files/new_ui_fixed_scale';
 import { useTextScope } from '../../../../core/services/shell_translations';
 
@@ -73,7 +74,7 @@ const CardButton = styled('button')({
   border: '1px solid var(--inbox-border)',
   color: 'var(--inbox-text)',
   '&[data-read="false"]': { background: 'var(--inbox-unread)' },
-  '& .icon': { width: 20, height: 20, flexShrink: 0 },
+  '& .icon': { display: 'flex', width: 20, height: 20, flexShrink: 0 },
   '& .texts': { flex: 1, minWidth: 0, display: 'grid', gap: 4 },
   '& .title': { fontSize: 14, fontWeight: 400, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' },
   '&[data-read="false"] .title': { fontWeight: 700 },
@@ -108,7 +109,14 @@ export const RequesterNotificationCardNew = memo(function RequesterNotificationC
       data-icon={style.asset}
       onClick={() => onTap(index, notification)}
     >
-      <Icon className="icon" style={style.tinted ? { color: 'var(--inbox-dark-green)' } : { color: 'var(--inbox-primary)' }} />
+      <span className="icon">
+        <AssetImage
+          asset={style.asset}
+          size={20}
+          tint={style.tinted ? 'var(--inbox-dark-green)' : undefined}
+          fallback={<Icon style={{ width: 20, height: 20, color: style.tinted ? 'var(--inbox-dark-green)' : 'var(--inbox-primary)' }} />}
+        />
+      </span>
       <span className="texts">
         <span className="title" data-testid="notification-title">{biDiText(tr(title))}</span>
         <span className="body">{biDiText(notification.description ?? '')}</span>

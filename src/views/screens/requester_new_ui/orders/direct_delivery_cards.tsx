@@ -18,6 +18,7 @@ import { mapTileUrl } from '../../../../platform/map_settings';
 import { MapView, type MapPoint } from '../../../../platform/map_view';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { DetailDivider, DetailRow, DetailsCardBox } from './order_details_card';
+import { AssetImage } from '../../../widgets/asset_image';
 import {
   _directCenterAddress,
   _directCenterName,
@@ -55,7 +56,11 @@ export function DirectTopSummaryCard({ order, kind }: CardOrder) {
             bgcolor: colors.darkMode ? colors.warning.withOpacity(0.3).toCss() : '#EEF6D5',
           }}
         >
-          <LocalShippingOutlinedIcon sx={{ color: colors.primary.toCss(), fontSize: 28 }} />
+          <AssetImage
+            asset="assets/new_ui_icons/direct_delivery.png"
+            size={32}
+            fallback={<AssetImage asset="assets/images/icons/inprogress_order_icon.png" size={28} fallback={<LocalShippingOutlinedIcon sx={{ color: colors.primary.toCss(), fontSize: 28 }} />} />}
+          />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box data-testid="direct-summary-title" sx={{ fontWeight: 700, fontSize: 16, color: colors.primary.toCss() }}>
@@ -87,6 +92,7 @@ export function DirectInfoCard(props: CardOrder) {
   const cash = isCashRedeem(order);
   return (
     <DetailsCardBox testId="direct-info-card">
+      {/* The material, weight, points and date pictures of these rows are not packaged: icons stand in for them. */}
       <DetailRow testId="direct-materials" icon={CategoryOutlinedIcon} title={tr('Material Category')} subtitle={_formatMaterialCategories(order)} />
       {isCompleted && weight !== '' && (
         <>

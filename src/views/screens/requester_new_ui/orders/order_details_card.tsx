@@ -143,6 +143,7 @@ function CollectorRow({ order }: { order: FetchOrdersResponse }) {
   useEffect(() => (withChat ? warmScreensWhenIdle(['ChatUIScreenNew']) : undefined), [withChat]);
   return (
     <Box data-testid="order-details-collector" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, px: 2, py: 1.5 }}>
+      {/* The collector picture is not packaged: the person icon stands in. */}
       <PersonOutlineIcon sx={{ fontSize: 20, color: colors.primary.toCss(), flex: 'none' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontWeight: 700, fontSize: 14, color: colors.textPrimary.toCss() }}>{tr('Collector')}</Box>
@@ -277,6 +278,7 @@ export function MainDetailsCard(props: MainDetailsCardProps) {
       />,
     );
   }
+  // The material, weight and reward-points pictures are not packaged: icons stand in for them.
   add(
     'materials',
     <DetailRow

@@ -121,13 +121,42 @@ describe('filters and the day range', () => {
   });
 });
 
+/** The packaged picture drawn inside `root`: its asset path and its size. */
+function picture(root: Element): [string, string | null] | null {
+  const image = root.querySelector<HTMLImageElement>('[data-icon] img');
+  return image === null ? null : [new URL(image.src).pathname.replace(/^\//, ''), image.getAttribute('width')];
+}
+
+describe('packaged pictures', () => {
+  it('each category card draws its picture at 22', async () => {
+    await opened();
+    expect([0, 1, 2, 3].map((index) => picture(screen.getByTestId(`points-category-${index}`)))).toEqual([
+      ['assets/new_ui_icons/business_point_icon.png', '22'],
+      ['assets/new_ui_icons/referral_bonus.png', '22'],
+      ['assets/new_ui_icons/sign_up.png', '22'],
+      ['assets/new_ui_icons/other_bonus.png', '22'],
+    ]);
+  });
+
+  it.each([
+    ['business points, pill "All": the type picture', [], ['assets/new_ui_icons/door_pickup.png', '24']],
+    ['business points, a kind pill: the photo loads, no picture yet', ['points-pill-1'], null],
+    ['referral bonus, pill "Pending": the pending picture while the photo loads', ['points-category-1', 'points-pill-1'], ['assets/new_ui_icons/referral_pending_icon.png', '24']],
+    ['sign-up bonus: the sign-up picture, no photo', ['points-category-2'], ['assets/new_ui_icons/signup_icon.png', '24']],
+  ] as const)('a history card, %s', async (_name, taps, expected) => {
+    await opened();
+    for (const testId of taps) await step(testId);
+    expect(picture(screen.getAllByTestId('points-history-card')[0]!)).toEqual(expected);
+  });
+});
+
 describe('history cards', () => {
   it('with the pill "All" the card shows its type icon, not the row\'s picture; another pill loads the picture', async () => {
     await opened();
     const card = screen.getAllByTestId('points-history-card')[0]!;
-    expect([card.querySelector('img'), card.querySelector('[data-icon]')?.getAttribute('data-icon')]).toEqual([null, 'assets/new_ui_icons/door_pickup.png']);
+    expect([card.querySelector('[data-testid="points-history-photo"]'), card.querySelector('[data-icon]')?.getAttribute('data-icon')]).toEqual([null, 'assets/new_ui_icons/door_pickup.png']);
     await step('points-pill-1');
-    expect(screen.getAllByTestId('points-history-card')[0]!.querySelector('img')?.getAttribute('src')).toMatch(/\/users\/1\.png$/);
+    expect(screen.getAllByTestId('points-history-card')[0]!.querySelector('[data-testid="points-history-photo"]')?.getAttribute('src')).toMatch(/\/users\/1\.png$/);
     expect(screen.getByTestId('points-category-0-total').textContent).toBe('+12,345');
   });
 

@@ -5,13 +5,7 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import HourglassTop from '@mui/icons-material/HourglassTopOutlined';
-import HowToReg from '@mui/icons-material/HowToRegOutlined';
-import LocalShipping from '@mui/icons-material/LocalShippingOutlined';
-import Inventory from '@mui/icons-material/Inventory2Outlined';
-import PersonAdd from '@mui/icons-material/PersonAddAltOutlined';
 import Star from '@mui/icons-material/StarRounded';
-import Storefront from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -42,13 +36,11 @@ import { useEndOfListPaging } from '../../../widgets/end_of_list_paging';
 import { loadFailedState, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';
 import { CustomNewAppBar } from '../../../../toolkit/common_files/custom_new_app_bar';
+import { AssetImage } from '../../../widgets/asset_image';
 import {
   BUSINESS,
   CATEGORIES,
-  COLLECTION_BOX_ICON,
   type DateRange,
-  DIRECT_DELIVERY_ICON,
-  DOOR_PICKUP_ICON,
   formatTotal,
   getIconAssetForType,
   iconTypeText,
@@ -63,24 +55,13 @@ import {
   statusOfCategory,
 } from './points_history_logic';
 
-/** Drawn stand-ins of the pictures, each naming its asset in `data-icon`. */
-const ASSET_ICONS: Record<string, typeof Star> = {
-  'assets/new_ui_icons/business_point_icon.png': Storefront,
-  'assets/new_ui_icons/referral_bonus.png': PersonAdd,
-  'assets/new_ui_icons/sign_up.png': HowToReg,
-  'assets/new_ui_icons/other_bonus.png': Star,
-  'assets/new_ui_icons/sign_up_ar.png': HowToReg,
-  'assets/new_ui_icons/signup_icon.png': HowToReg,
-  'assets/new_ui_icons/referral_pending_icon.png': HourglassTop,
-  'assets/new_ui_icons/referral_approval_icon.png': CheckCircle,
-  [DOOR_PICKUP_ICON]: LocalShipping,
-  [COLLECTION_BOX_ICON]: Inventory,
-  [DIRECT_DELIVERY_ICON]: Storefront,
-};
-
-function AssetIcon({ asset, color, size = 24 }: { asset: string; color: string; size?: number }) {
-  const Icon = ASSET_ICONS[asset] ?? CheckCircle;
-  return <Icon data-icon={asset} sx={{ fontSize: size, color }} />;
+/** A packaged picture of the screen, its asset named in `data-icon`; `fallback` drawn where it cannot load. */
+function AssetIcon({ asset, fallback: Fallback, color, size = 24 }: { asset: string; fallback: typeof Star; color: string; size?: number }) {
+  return (
+    <Box component="span" data-icon={asset} sx={{ display: 'flex' }}>
+      <AssetImage asset={asset} size={size} fallback={<Fallback sx={{ fontSize: size, color }} />} />
+    </Box>
+  );
 }
 
 const dayKey = (day: Date) => format(day, 'yyyy-MM-dd');
@@ -137,11 +118,11 @@ const HistoryCard = memo(function HistoryCard({ row, index, category, pill, sear
       <Box sx={{ width: 42, height: 42, flex: 'none', borderRadius: '50%', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: colors.primary.withOpacity(0.1).toCss(), position: 'relative' }}>
         {image !== null && imageState !== 'failed' ? (
           <>
-            <Box component="img" src={image} alt="" onLoad={() => setImageState('loaded')} onError={() => setImageState('failed')} sx={{ width: 42, height: 42, objectFit: 'cover', display: imageState === 'loaded' ? 'block' : 'none' }} />
-            {imageState === 'loading' ? pending ? <AssetIcon asset={fallback} color={colors.darkGreen.toCss()} /> : <CircularProgress size={18} /> : null}
+            <Box component="img" data-testid="points-history-photo" src={image} alt="" onLoad={() => setImageState('loaded')} onError={() => setImageState('failed')} sx={{ width: 42, height: 42, objectFit: 'cover', display: imageState === 'loaded' ? 'block' : 'none' }} />
+            {imageState === 'loading' ? pending ? <AssetIcon asset={fallback} fallback={CheckCircle} color={colors.darkGreen.toCss()} /> : <CircularProgress size={18} /> : null}
           </>
         ) : (
-          <AssetIcon asset={fallback} color={colors.darkGreen.toCss()} />
+          <AssetIcon asset={fallback} fallback={CheckCircle} color={colors.darkGreen.toCss()} />
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -187,7 +168,7 @@ const CategoryStrip = memo(function CategoryStrip({ category, pill, bonus, onCat
               sx={{ flex: 'none', width: 120, flexDirection: 'column', alignItems: 'flex-start', gap: 0.75, p: 1.25, borderRadius: '14px', opacity: item.selectable ? 1 : 0.45, border: `1px solid ${colors.border.toCss()}`, bgcolor: selected ? colors.primary.toCss() : colors.surface.toCss(), textAlign: 'start' }}
             >
               <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <AssetIcon asset={item.icon} color={green} size={22} />
+                <AssetIcon asset={item.icon} fallback={Star} color={green} size={22} />
               </Box>
               <Box sx={{ fontSize: 13, color: text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', minHeight: 36 }}>{tr(item.title)}</Box>
               <Box data-testid={`points-category-${index}-total`} sx={{ fontWeight: 700, color: text }}>

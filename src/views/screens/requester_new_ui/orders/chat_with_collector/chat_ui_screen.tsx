@@ -6,6 +6,7 @@ import { useNavigator, useRoute, useWillPop } from '../../../../../platform/ui/n
 import { ChatBody, ChatHeader, ChatPage } from '../../../requester/orders/chat_with_collector/chat_page_parts';
 import { InputPanel, showHistoryOptions, useChatController, type ChatScreenInputs } from '../../../requester/orders/chat_with_collector/chat_views';
 import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';
+import { AssetImage } from '../../../../widgets/asset_image';
 
 export const DEFAULT_PROFILE_PICTURE = 'assets/new_ui_icons/profile_image.png';
 
@@ -27,7 +28,7 @@ export function _resolveCollectorImageUrl(raw: string | null | undefined): strin
 function DefaultPicture() {
   return (
     <div data-icon={DEFAULT_PROFILE_PICTURE} data-testid="chat-collector-default" style={{ width: 32, height: 32, display: 'grid', placeItems: 'center', backgroundColor: '#E0E0E0' }}>
-      <PersonIcon style={{ fontSize: 22, color: '#757575' }} />
+      <AssetImage asset={DEFAULT_PROFILE_PICTURE} size={32} fit="fill" fallback={<PersonIcon style={{ fontSize: 22, color: '#757575' }} />} />
     </div>
   );
 }
