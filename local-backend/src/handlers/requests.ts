@@ -69,6 +69,11 @@ export function placedAtOf(entry: OwnedOrder): string {
   return entry.placedAt ?? `${localDay(placedOffsetOf(entry))}T10:00:00`;
 }
 
+/** Keeps the order's placing as it reads now, before a change of its day or status could move it. */
+export function keepPlacedAt(entry: OwnedOrder): void {
+  entry.placedAt = placedAtOf(entry);
+}
+
 /** The order as sent: its dates counted from today, a booked order's from the day it names. */
 export function datedOrder(entry: OwnedOrder): Record<string, unknown> {
   const date = scheduledDayOf(entry);
@@ -426,6 +431,7 @@ export const requestsHandlers: HandlerTable = {
     const time = offeredSlotTime(context, { zoneId: String(entry.order['zoneId'] ?? ''), slotId: Number(body['slotID']), at: asked });
     if (time === null) return failure('1002', 'The chosen slot is not available');
     // The order keeps the chosen day and time: the lists and the details show them from now on.
+    keepPlacedAt(entry);
     entry.day = asked.slice(0, 10);
     entry.order['scheduleTime'] = time;
     for (const key of ['displayStatus', 'status', 'rStatus', 'changeStatus']) entry.order[key] = 'Rescheduled';
