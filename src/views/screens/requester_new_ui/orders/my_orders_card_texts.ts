@@ -206,8 +206,9 @@ export function statusLineText(order: FetchOrdersResponse): string {
 
 /** The order's date at the card's foot: an emptied drop box's end, else the request date. */
 export function footerDateText(order: FetchOrdersResponse): string {
-  const date =
-    order.recType === 'DropBox' && order.changeStatus === 'Completed' ? (order.endDate?.date ?? null) : tryParseScheduleDate(order.rDate);
+  // The badge's kind, whichever language the service worded the status in.
+  const emptied = order.recType === 'DropBox' && orderCardStatus(order, false) === 'completed';
+  const date = (emptied ? order.endDate?.date : null) ?? tryParseScheduleDate(order.rDate);
   return date ? convertDateNew(date, languageCode(), { includeTime: true }) : (order.rDate ?? '');
 }
 
