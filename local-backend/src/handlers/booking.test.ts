@@ -306,3 +306,18 @@ describe('offered days', () => {
     expect(again.responseBody[0]!.find((entry) => entry.date === offered.date)).toMatchObject({ isActive: true });
   });
 });
+
+describe('material names', () => {
+  const asked = (lang: string) => ({ ...demo.auth, lang });
+  it.each([
+    ['en', ['Mixed materials', 'Cardboard'], 'Paper'],
+    ['ar', ['مواد مختلطة', 'كرتون'], 'ورق'],
+  ])('lang %s: the district\'s materials and an order\'s lines are named in the language asked', async (lang, [mixed, cardboard], paper) => {
+    for (const url of ['/Location/GetCategoryPoints', '/Location/GetCategoryPointsNew']) {
+      const items = ((await post(url, { userId: 1001, districtId: 11, requestType: 'Pickup' }, asked(lang))).json() as { responseBody: { sName: string }[] }).responseBody;
+      expect(items.slice(0, 2).map((item) => item.sName)).toEqual([mixed, cardboard]);
+    }
+    const details = (await post('/Requests/RequestByReqId', { reqId: 5006 }, asked(lang))).json() as { responseBody: { requestLines: { rCategory: string }[] }[] };
+    expect(details.responseBody[0]!.requestLines.map((line) => line.rCategory)).toEqual([paper]);
+  });
+});
