@@ -250,9 +250,17 @@ function windowEnded(day: number, start: unknown, end: unknown, now: Date): bool
   return endAt.getTime() < now.getTime();
 }
 
+/** Whether a fixed slot starting at `start` on a day (days from today) has started by now. */
+function slotStarted(day: number, start: unknown, now: Date): boolean {
+  const startMinute = minutesOf(start);
+  if (startMinute === null) return false;
+  const [year, month, date] = dayParts(localDay(day));
+  return momentOf(year, month, date, 0, startMinute).getTime() <= now.getTime();
+}
+
 /**
- * The shifts a zone offers on a day (days from today), with the backend's clock. Slots and
- * shifts whose window is over are listed inactive, as the service lists them.
+ * The shifts a zone offers on a day (days from today), with the backend's clock. Fixed slots
+ * already started and shifts whose window is over are listed inactive, as the service lists them.
  */
 export function shiftsOn(context: HandlerContext, zoneId: string, day: number): DemoShift[] {
   const data = context.store.get<ShiftsData>(SLOTS_KEY);
@@ -266,8 +274,8 @@ export function shiftsOn(context: HandlerContext, zoneId: string, day: number): 
   return (data.zones[offering] ?? []).map((shift) => {
     const hasSlots = Array.isArray(shift.slots) && shift.slots.length > 0;
     const slots = shift.slots?.map((slot) => {
-      const [from, to] = slot.slot.split('-');
-      return slot.isActive === true && windowEnded(day, from, to, now) ? { ...slot, isActive: false } : slot;
+      const [from] = slot.slot.split('-');
+      return slot.isActive === true && slotStarted(day, from, now) ? { ...slot, isActive: false } : slot;
     });
     const ended = !hasSlots && windowEnded(day, shift.shiftStart, shift.shiftEnd, now);
     return { ...shift, ...(slots ? { slots } : {}), ...(ended ? { isActive: false } : {}), currentTime };
