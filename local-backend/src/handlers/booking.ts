@@ -159,7 +159,8 @@ function isArabic(context: HandlerContext): boolean {
   return String(context.request.headers['lang'] ?? '').toLowerCase().startsWith('ar');
 }
 
-const MATERIAL_NAME_KEYS = ['sName', 'conSName', 'catName'];
+// The names shown; the short name ("conSName") is the service's code-like name, the same in both languages.
+const MATERIAL_NAME_KEYS = ['sName', 'catName'];
 
 function materials(context: HandlerContext) {
   const data = context.store.get<{
