@@ -62,6 +62,9 @@ describe('status kind', () => {
     ['Arabic cancel word', { changeStatus: 'إلغاء يدوي', displayStatus: 'Pending' }, false, 'cancelled'],
     ['Completed without changeStatus', { displayStatus: 'Completed' }, false, 'completed'],
     ['"RESCHEDULE" in capitals', { changeStatus: 'RESCHEDULE', displayStatus: 'Pending' }, false, 'rescheduled'],
+    // An expired order reads expired on its badge, as on its line.
+    ['an expired order', { changeStatus: 'Expired', displayStatus: 'Expired' }, false, 'expired'],
+    ['an expired order worded in Arabic', { changeStatus: 'منتهي', displayStatus: 'Expired' }, false, 'expired'],
     ['collector assigned is pending', { changeStatus: 'Collector Assigned', displayStatus: 'Assigned' }, false, 'pending'],
     ['nothing known is pending', {}, false, 'pending'],
   ])('%s', (_name, json, isCancelledTab, kind) => {
