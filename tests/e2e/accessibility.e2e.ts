@@ -232,6 +232,60 @@ describe('what assistive technology meets', () => {
   });
 });
 
+describe('the screens a new user meets beside the main ones', () => {
+  it.each(LOOKS)('the first-generation sign-up, refer tab, feedback and contact dialog and the help centre have no critical or serious axe finding, $look', async ({ arabic, dark }) => {
+    const { page } = phone;
+    const found: Record<string, Finding[]> = {};
+    await openSignIn(page, { arabic, dark, newDesign: false });
+    await page.getByTestId('login-sign-up').click();
+    await page.getByTestId('sign-up-screen').waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-testid="entrance-fade"]')].every((fade) => fade.style.opacity === '1'));
+    found['first-generation sign-up'] = await seriousFindings(page);
+
+    await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
+    await waitForFirstHome(page);
+    // The tab opens once the home's promotion check has found the city's referral promotion.
+    await page.locator('[data-testid="booking-entry"][data-ready="true"]:visible').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => {
+        await visible(page, 'requestor-bottom-nav-bar').getByTestId('nav-tab-2').click();
+        return visible(page, 'requestor-bottom-nav-bar').getAttribute('data-selected');
+      }, { timeout: 10_000 })
+      .toBe('2');
+    await page.locator('[data-screen="ReferScreen"]:visible').getByTestId('refer-content').waitFor({ timeout: 10_000 });
+    found['refer tab'] = await seriousFindings(page);
+    await visible(page, 'requestor-bottom-nav-bar').getByTestId('nav-tab-0').click();
+    await waitForFirstHome(page);
+    await visible(page, 'feedback-button').click();
+    await page.locator('[data-screen="FeedBackScreen"][data-loading="false"]:visible').waitFor({ timeout: 15_000 });
+    found['feedback'] = await seriousFindings(page);
+    await pressBack(page);
+    await waitForFirstHome(page);
+
+    await openSideMenu(page);
+    if ((await visible(page, 'menu-contact').count()) === 0) await visible(page, 'menu-more').click();
+    await visible(page, 'menu-contact').click();
+    await page.locator('[data-screen="ContactUsNewScreen"]:visible').waitFor();
+    for (const [field, text] of Object.entries({ name: 'Sara Ali', email: 'sara.ali@mail.sa', phone: '0501234567', message: 'My pickup was missed' })) {
+      await visible(page, `contact-${field}-field`).fill(text);
+    }
+    await visible(page, 'contact-send').click();
+    // The thank-you is named for assistive technology, whatever names it.
+    await page.getByRole('dialog', { name: /\S/ }).waitFor({ timeout: 10_000 });
+    found['contact thank-you'] = await seriousFindings(page);
+
+    // The ticket service answers by the stored phone number of the signed-in user.
+    await startSignedIn(page, phone.appUrl, { newDesign: true, arabic, before: () => boxEntry(page, 'hiveBox', 'USERPHONE_STORE_KEY', '0501234567').then(() => undefined) });
+    await waitForNewHomeReady(page);
+    await openTab(page, 4, 'SettingsScreenRequestor');
+    await visible(page, 'settings-help-center').click();
+    await waitForScreen(page, 'SupportCenterScreen');
+    await page.locator('[data-testid="ticket-history-card"]:visible').first().waitFor({ timeout: 15_000 });
+    found['help centre'] = await seriousFindings(page);
+    expect(clean(found)).toEqual({});
+  }, 120_000);
+});
+
 describe('controls named in the app’s language', () => {
   // A user who answered this month's questionnaire: the new home shows its card, the screen opens read-only.
   const ANSWERED_USER = { userName: '0501234571', password: 'Demo@1234' };

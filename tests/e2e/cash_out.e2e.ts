@@ -45,6 +45,15 @@ describe('converting points to cash', () => {
     expect(await form.getByTestId('cash-presets').getByRole('button').allInnerTexts()).toEqual(['SAR 100\nPoints 1000.0', 'SAR 200\nPoints 2000.0']);
     await typePoints(form, '500');
     expect(await form.getByTestId('cash-equivalent').innerText()).toBe('50.00 SAR');
+    // A text that is no whole number is refused with a word; the points stay as they were.
+    for (const typed of ['-500', '1e3', '50.5']) {
+      await typePoints(form, typed);
+      expect([await form.getByTestId('cash-points-box').inputValue(), await form.getByTestId('cash-points-refused').innerText()]).toEqual(['500', 'Points are whole numbers: digits only']);
+      expect(await form.getByTestId('cash-equivalent').innerText()).toBe('50.00 SAR');
+    }
+    await typePoints(form, '400');
+    expect(await form.getByTestId('cash-points-refused').count()).toBe(0);
+    await typePoints(form, '500');
     const converted = page.waitForRequest((request) => request.url().includes('/Requests/ConverttoCash'));
     await form.getByRole('button', { name: 'Redeem Now' }).click();
     expect((await converted).postDataJSON()).toEqual({ userID: '1021', redeemType: '1', points: '500.0', PaymentMode: 'IBan' });
@@ -84,7 +93,8 @@ describe('converting points to cash', () => {
     await sheet.getByTestId('cash-out-mobile').fill('0659876543');
     expect(await sheet.innerText()).toContain('Mobile number must start with "05"');
     expect(await sheet.getByTestId('cash-out-mobile-counter').innerText()).toBe('10/10');
-    await sheet.getByTestId('cash-out-mobile').fill('0559876543');
+    await sheet.getByTestId('cash-out-mobile').fill('055 987 6543');
+    expect(await sheet.getByTestId('cash-out-mobile').inputValue()).toBe('0559876543');
     await page.screenshot({ path: 'test-results/cash_out_sheet_wallet.png' });
     await sheet.getByTestId('cash-out-proceed').click();
     expect(await sheet.getByTestId('confirm-account').innerText()).toBe('0559876543');
@@ -110,8 +120,11 @@ describe('converting points to cash', () => {
     await sheet.getByTestId('cash-out-iban').fill('sa44');
     expect(await sheet.innerText()).toContain('IBAN must be exactly 24 characters');
     expect(await sheet.getByTestId('cash-out-iban-counter').innerText()).toBe('4/24');
-    await sheet.getByTestId('cash-out-iban').fill('sa4420000001234567891234');
-    expect(await sheet.getByTestId('cash-out-iban').inputValue()).toBe('SA4420000001234567891234');
+    // A pasted IBAN keeps all its characters once its blanks are out; Arabic digits count as digits.
+    for (const pasted of ['sa4420000001234567891234', 'SA44 2000 0001 2345 6789 1234', 'SA٤٤ ٢٠٠٠ ٠٠٠١ ٢٣٤٥ ٦٧٨٩ ١٢٣٤']) {
+      await sheet.getByTestId('cash-out-iban').fill(pasted);
+      expect(await sheet.getByTestId('cash-out-iban').inputValue()).toBe('SA4420000001234567891234');
+    }
     await sheet.getByTestId('cash-out-bic').fill('RIBLSARI');
     // No "Proceed" until the document gives the CR and VAT numbers.
     expect(await sheet.getByTestId('cash-out-proceed').count()).toBe(0);

@@ -167,7 +167,7 @@ describe('home location header, first generation', () => {
     const { page } = phone;
     await phone.context.clearPermissions();
     await startSignedIn(page, phone.appUrl, { newDesign: false, arabic: true });
-    await waitForLine(page, 'تم رفض إذن الموقع٫');
+    await waitForLine(page, 'تم رفض إذن الموقع.');
     await sheet(page).getByText('طلب الإذن').waitFor();
     await sheet(page).getByText('خدمات الموقع').waitFor();
 

@@ -6,8 +6,8 @@ import { usePhone } from './support/phone';
 import { pressBack, visibleScreen, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
-// The demo user (1001) has 23 business-point rows, 22 of them back from yesterday within 27 days
-// and one two months old; the first-generation history asks for the last 30 days. The lists draw
+// The demo user (1001) has 21 business-point rows, one for each material of their completed
+// orders, 17 of them from yesterday back to 28 days ago; the first-generation history asks for the last 30 days. The lists draw
 // only the cards near the visible part: "data-count" tells how many rows they hold.
 const HISTORY = 'RedeemBussinessListScreen';
 
@@ -64,7 +64,7 @@ describe('the points history, first generation', () => {
     const list = history.getByTestId('business-history-list');
     await expect.poll(() => list.getAttribute('data-count'), { timeout: 10_000 }).toBe('10');
     const first = cards.first();
-    expect(await first.getByTestId('referral-card-title').innerText()).toBe('Door Pickup (3)');
+    expect(await first.getByTestId('referral-card-title').innerText()).toBe('Door Pickup (1)');
     expect(await first.getByTestId('referral-card-points').innerText()).toBe('Reward Points: 20');
 
     // Page by page to the end: the oldest row of the range closes the list.
@@ -72,8 +72,8 @@ describe('the points history, first generation', () => {
       await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
       return [await list.getAttribute('data-count'), await cards.last().getByTestId('referral-card-points').innerText()];
     };
-    await expect.poll(atEnd, { timeout: 15_000 }).toEqual(['22', 'Reward Points: 85']);
-    expect(await cards.count()).toBeLessThan(22);
+    await expect.poll(atEnd, { timeout: 15_000 }).toEqual(['17', 'Reward Points: 60']);
+    expect(await cards.count()).toBeLessThan(17);
   });
 
   it('a second page that fails once keeps the ten cards and tells why; the next scroll to the end asks that page again', async () => {
@@ -100,7 +100,7 @@ describe('the points history, first generation', () => {
         { timeout: 15_000 },
       )
       .toBeGreaterThanOrEqual(2);
-    await expect.poll(() => list.getAttribute('data-count')).toBe('20');
+    await expect.poll(() => list.getAttribute('data-count')).toBe('17');
     expect(asked).toEqual([2, 2]);
     expect(await history.getByTestId('page-failed').count()).toBe(0);
   });

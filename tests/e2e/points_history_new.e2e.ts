@@ -5,9 +5,10 @@ import { usePhone } from './support/phone';
 import { pressBack, visibleBar, visibleScreen, waitForScreen } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 
-// The demo user (1001) has 23 business-point rows (the second an Arabic direct delivery, the
-// fourth of no kind), three referral bonuses (two approved; Noura's picture fails, Faisal's is
-// relative to the picture host, Huda's a full address behind one slash) and one sign-up bonus;
+// The demo user (1001) has 21 business-point rows, one for each material of their completed orders
+// (the sixth recorded with an Arabic door-pickup kind, the seventh and eighth with no kind), three
+// referral bonuses (two approved; Noura's picture fails, Faisal's is relative to the picture host,
+// Huda's a full address behind one slash) and one sign-up bonus;
 // the new-design history asks for all days until a range is picked.
 const HISTORY = 'RedeemBussinessListScreen';
 const REWARDS = 'RewardAndRedeemNew';
@@ -34,12 +35,12 @@ describe('the points history, new design', () => {
     expect(await history.getAttribute('data-generation')).toBe('new');
     expect(await history.getByTestId('app-bar-title').innerText()).toBe('Business Points');
     await expect.poll(() => cards(history).count(), { timeout: 10_000 }).toBe(10);
-    expect(await cards(history).first().getByTestId('points-history-quantity').innerText()).toMatch(/^2\.5 Kg +• +20 pts$/);
+    expect(await cards(history).first().getByTestId('points-history-quantity').innerText()).toMatch(/^2 Kg +• +20 pts$/);
     expect(await cards(history).first().locator('[data-icon]').getAttribute('data-icon')).toBe('assets/new_ui_icons/door_pickup.png');
     expect(await history.getByTestId('points-category-3').isDisabled()).toBe(true);
-    // The Arabic kind gives the direct-delivery icon; a row of no kind takes one by its place.
+    // The Arabic kind gives the door-pickup icon; a row of no kind takes one by its place.
     const icon = (index: number) => cards(history).nth(index).locator('[data-icon]').getAttribute('data-icon');
-    expect([await icon(1), await icon(3)]).toEqual(['assets/new_ui_icons/direct_delivery.png', 'assets/new_ui_icons/collection_box.png']);
+    expect([await icon(3), await icon(5), await icon(6)]).toEqual(['assets/new_ui_icons/collection_box.png', 'assets/new_ui_icons/door_pickup.png', 'assets/new_ui_icons/collection_box.png']);
 
     const scroll = history.getByTestId('points-history-scroll');
     await scroll.evaluate((node) => (node.scrollTop = node.scrollHeight - node.clientHeight - 60));
@@ -48,7 +49,7 @@ describe('the points history, new design', () => {
       await scroll.evaluate((node) => (node.scrollTop = node.scrollHeight));
       return cards(history).last().innerText();
     };
-    await expect.poll(lastAtEnd, { timeout: 10_000 }).toContain('RQ-5001');
+    await expect.poll(lastAtEnd, { timeout: 10_000 }).toContain('RQ-5014');
 
     await history.getByTestId('points-category-1').click();
     expect(await history.getByTestId('app-bar-title').innerText()).toBe('Referral Bonus');
@@ -108,7 +109,7 @@ describe('the points history, new design', () => {
       await scroll.evaluate((node) => (node.scrollTop = node.scrollHeight));
       return cards(history).last().innerText();
     };
-    await expect.poll(lastAtEnd, { timeout: 10_000 }).toContain('RQ-5001');
+    await expect.poll(lastAtEnd, { timeout: 10_000 }).toContain('RQ-5014');
     expect(asked).toEqual([2, 2, 3]);
   });
 

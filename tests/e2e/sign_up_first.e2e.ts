@@ -73,6 +73,8 @@ describe('first-generation sign-up', () => {
     // A Latin letter and a digit cannot be typed into an Arabic name.
     await page.getByTestId('sign-up-first-name').pressSequentially('سارةa1');
     expect(await page.getByTestId('sign-up-first-name').inputValue()).toBe('سارة');
+    // The field says what it takes when it leaves a character out, until an edit it keeps whole.
+    await page.getByText('يقبل هذا الحقل الحروف العربية فقط', { exact: true }).waitFor();
     await page.getByTestId('sign-up-last-name').fill('علي');
     await choose(page, 'sign-up-gender', 'أنثى');
     await page.getByTestId('sign-up-mobile').pressSequentially('٠٥٠٧٧٧١١٣٣');
@@ -119,7 +121,10 @@ describe('first-generation sign-up', () => {
 
     await choose(page, 'sign-up-city', 'Riyadh');
     await choose(page, 'sign-up-type', 'Household');
+    await page.getByTestId('sign-up-first-name').fill('سارة 😀 abc');
+    await page.getByText('This field takes English letters only', { exact: true }).waitFor();
     await page.getByTestId('sign-up-first-name').fill('Sara');
+    expect(await page.getByText('This field takes English letters only', { exact: true }).count()).toBe(0);
     await page.getByTestId('sign-up-last-name').fill('Ali');
     await choose(page, 'sign-up-gender', 'Female');
     await page.getByTestId('sign-up-mobile').fill('0501234567');

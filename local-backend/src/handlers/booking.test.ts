@@ -252,6 +252,9 @@ describe('slots by the clock', () => {
   it.each<[string, number, number, number, string[]]>([
     ['at 07:00 today every active slot is listed', 7, 0, 0, ['08:00 AM - 10:00 AM', '04:00 PM - 06:00 PM', '06:00 PM - 9:00PM']],
     ['at 10:30 today the 08:00 to 10:00 slot is over', 10, 30, 0, ['04:00 PM - 06:00 PM', '06:00 PM - 9:00PM']],
+    // A slot that has started is no longer offered, before it ends too.
+    ['at 08:04 today the 08:00 to 10:00 slot has started', 8, 4, 0, ['04:00 PM - 06:00 PM', '06:00 PM - 9:00PM']],
+    ['at 07:59 today the 08:00 to 10:00 slot is still ahead', 7, 59, 0, ['08:00 AM - 10:00 AM', '04:00 PM - 06:00 PM', '06:00 PM - 9:00PM']],
     ['at 22:00 today nothing is left', 22, 0, 0, []],
     ['at 22:00 the slots of a later day stay', 22, 0, 2, ['08:00 AM - 10:00 AM', '04:00 PM - 06:00 PM', '06:00 PM - 9:00PM']],
   ])('fixed slots: %s', async (_name, hour, minute, day, active) => {
@@ -268,7 +271,8 @@ describe('slots by the clock', () => {
   });
 
   it.each<[string, [number, number], Record<string, unknown>, string]>([
-    ['a fixed slot of today before it ends', [9, 30], { ScheduleTime: '08:00 AM - 10:00 AM', ScheduleDate: `${localDay(0)}T00:00:00.000` }, '1001'],
+    ['a fixed slot of today before it starts', [7, 30], { ScheduleTime: '08:00 AM - 10:00 AM', ScheduleDate: `${localDay(0)}T00:00:00.000` }, '1001'],
+    ['a fixed slot of today that has started', [8, 4], { ScheduleTime: '08:00 AM - 10:00 AM', ScheduleDate: `${localDay(0)}T00:00:00.000` }, '1002'],
     ['a fixed slot of today that is over', [10, 30], { ScheduleTime: '08:00 AM - 10:00 AM', ScheduleDate: `${localDay(0)}T00:00:00.000` }, '1002'],
     ['the same slot on a later day', [10, 30], { ScheduleTime: '08:00 AM - 10:00 AM', ScheduleDate: `${localDay(2)}T00:00:00.000` }, '1001'],
     ['a whole shift of today that is over', [18, 30], { ZoneId: '112', slotId: 4, ScheduleTime: '12:00 PM', ScheduleDate: `${localDay(0)}T12:00:00.000` }, '1002'],
@@ -304,5 +308,20 @@ describe('offered days', () => {
       responseBody: { date: string; isActive: boolean }[][];
     };
     expect(again.responseBody[0]!.find((entry) => entry.date === offered.date)).toMatchObject({ isActive: true });
+  });
+});
+
+describe('material names', () => {
+  const asked = (lang: string) => ({ ...demo.auth, lang });
+  it.each([
+    ['en', ['Mixed materials', 'Cardboard'], 'Paper'],
+    ['ar', ['مواد مختلطة', 'كرتون'], 'ورق'],
+  ])('lang %s: the district\'s materials and an order\'s lines are named in the language asked', async (lang, [mixed, cardboard], paper) => {
+    for (const url of ['/Location/GetCategoryPoints', '/Location/GetCategoryPointsNew']) {
+      const items = ((await post(url, { userId: 1001, districtId: 11, requestType: 'Pickup' }, asked(lang))).json() as { responseBody: { sName: string }[] }).responseBody;
+      expect(items.slice(0, 2).map((item) => item.sName)).toEqual([mixed, cardboard]);
+    }
+    const details = (await post('/Requests/RequestByReqId', { reqId: 5006 }, asked(lang))).json() as { responseBody: { requestLines: { rCategory: string }[] }[] };
+    expect(details.responseBody[0]!.requestLines.map((line) => line.rCategory)).toEqual([paper]);
   });
 });

@@ -4,6 +4,7 @@ import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { serviceNow } from '../service_clock.js';
 import { ORDERS_KEY, localDateTime, offeredSlotTime, type OwnedOrder } from './requests.js';
+import { withMaterialNames } from './material_words.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 // The doorstep booking: order access, the minimum quantity with the saved-draft switches, the
@@ -158,6 +159,9 @@ function isArabic(context: HandlerContext): boolean {
   return String(context.request.headers['lang'] ?? '').toLowerCase().startsWith('ar');
 }
 
+// The names shown; the short name ("conSName") is the service's code-like name, the same in both languages.
+const MATERIAL_NAME_KEYS = ['sName', 'catName'];
+
 function materials(context: HandlerContext) {
   const data = context.store.get<{
     districts: Record<string, { multiMaterialEnable: unknown; items: unknown[] }>;
@@ -165,7 +169,9 @@ function materials(context: HandlerContext) {
   }>(MATERIALS_KEY);
   const district = data.districts[String(bodyOf(context)['districtId'] ?? '')];
   if (!district) return failure(data.refusal.code, data.refusal.status);
-  return { ...success(district.items), multiMaterialEnable: district.multiMaterialEnable };
+  // The names in the language asked.
+  const items = district.items.map((item) => (typeof item === 'object' && item !== null ? withMaterialNames(item as Record<string, unknown>, MATERIAL_NAME_KEYS, isArabic(context)) : item));
+  return { ...success(items), multiMaterialEnable: district.multiMaterialEnable };
 }
 
 function suggestions(newDesign: boolean) {

@@ -18,6 +18,14 @@ describe('call-centre ticket lists', () => {
     expect((await tickets('Open', '0509999999')).json().data).toEqual([]);
   });
 
+  it.each([
+    ['en', 'sometime last week'],
+    ['ar', 'في وقت ما من الأسبوع الماضي'],
+  ])('words a date it could not format in the language asked (%s)', async (lang, words) => {
+    const open = await demo.app.inject({ url: '/callcenter/tickets/GetUserTickets?Status=Open&Country=&PhoneNo=0501234567', headers: { lang } });
+    expect(open.json().data.map((t: { createdOn: string }) => t.createdOn).filter((date: string) => !/^\d{4}-/.test(date))).toEqual([words]);
+  });
+
   it('fails chosen statuses and sends the category count as a text by switch, until reset', async () => {
     await demo.app.inject({ method: 'POST', url: '/__local/ticket_switches', payload: { failing: ['Open'], categoryTotalCountText: true } });
     expect((await tickets('Open')).statusCode).toBe(500);

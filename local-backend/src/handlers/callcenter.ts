@@ -2,6 +2,7 @@ import type { FixtureStore } from '../fixture_store.js';
 import { latinDigits } from './sign_in.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 import { serviceNow } from '../service_clock.js';
+import { asksArabic } from './status_words.js';
 
 // Tickets created at the call-centre service. They are counted and kept in the data of their own
 // read path (a handled path, so the file itself is never served), which a reset empties.
@@ -104,14 +105,15 @@ function raisedTickets(store: FixtureStore, phoneNo: string): TicketJson[] {
     .reverse();
 }
 
-// Built at each request so that the dates stay relative to today.
-function demoTickets(status: string): TicketJson[] | TicketJson {
+// Built at each request so that the dates stay relative to today; a date the service could not
+// format comes as its words, in the language asked.
+function demoTickets(status: string, arabic: boolean): TicketJson[] | TicketJson {
   switch (status) {
     case 'Open':
       return [
         ticket({ ticketId: 101, ticketCode: 'TKT-1001', ticketCodeArabic: 'TKT-1001', status: 'Open', createdOn: daysAgo(7), subject: 'Pickup Delay', arabicSubject: 'تأخر الاستلام', userSummary: 'The collector did not come.', userSummaryArabic: 'لم يحضر المندوب.' }),
         ticket({ ticketId: 102, ticketCode: 'TKT-1002', status: 'Open', createdOn: daysAgo(3), subject: 'Points Issue', soeStatus: 'Rejected', userSummary: 'Withdrawn by the service.' }),
-        ticket({ ticketId: '103', ticketCode: 'TKT-1003', status: 'Open', createdOn: 'sometime last week', subject: 'App Problem', userSummary: 'The app closes on start.' }),
+        ticket({ ticketId: '103', ticketCode: 'TKT-1003', status: 'Open', createdOn: arabic ? 'في وقت ما من الأسبوع الماضي' : 'sometime last week', subject: 'App Problem', userSummary: 'The app closes on start.' }),
       ];
     case 'InProgress':
       return [
@@ -152,7 +154,7 @@ export const callCenterHandlers: HandlerTable = {
     const send = (code: number, body: unknown) => context.reply.code(code).header('content-type', 'application/json').send(Buffer.from(JSON.stringify(body), 'utf8'));
     if (context.store.get<TicketSwitches>(SWITCHES_KEY).failing.includes(status)) return send(500, { message: 'Server error', status: 'Failed', code: '500', data: null });
     const phoneNo = latinDigits(String(query['PhoneNo'] ?? '').trim());
-    const demo = phoneNo === DEMO_TICKET_PHONE ? demoTickets(status) : [];
+    const demo = phoneNo === DEMO_TICKET_PHONE ? demoTickets(status, asksArabic(context)) : [];
     const data = status === 'Open' ? [...raisedTickets(context.store, phoneNo), ...(Array.isArray(demo) ? demo : [demo])] : demo;
     return send(200, { message: 'Success', status: 'Success', code: '200', data });
   },

@@ -11,4 +11,9 @@ describe('demo orders', () => {
   it('carry a reschedule count (a missing one reads as rescheduled)', () => {
     expect(orders.filter((entry) => typeof entry.order['rescheduleCnt'] !== 'number').map((entry) => entry.order.reqID)).toEqual([]);
   });
+
+  it('of an emptied drop box carry the day it was emptied, after the drop', () => {
+    const boxes = orders.filter((entry) => entry.order['recType'] === 'DropBox' && entry.order['displayStatus'] === 'Completed');
+    expect(boxes.filter((entry) => entry.endDayOffset === undefined || entry.endDayOffset < Number(entry.day)).map((entry) => entry.order.reqID)).toEqual([]);
+  });
 });

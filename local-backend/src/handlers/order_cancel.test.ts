@@ -51,3 +51,21 @@ describe('the reschedule plan of zone 11', () => {
     if (day === 2) expect(shifts.flatMap((shift) => shift.slots ?? []).filter((slot) => slot.slot === '09:00 AM - 11:00 AM')).toHaveLength(2);
   });
 });
+
+describe('an order\'s placed time', () => {
+  const placed = async (reqId: number) =>
+    ((await post('/Requests/RequestByReqId', { reqId }))['responseBody'] as Array<{ rDate: string }>)[0]!.rDate;
+  const cancel = () => post('/Requests/SmallAcknowledgebyUser', { ReqID: '5017', Status: '2', Reason: 'Not at home', lineId: '5' });
+  const reschedule = () => post('/Requests/SlotRescheduleRequest', { userID: '1001', reqID: '5017', slotID: 1, scheduleDate: `${localDay(2)}T09:00:00.000` });
+
+  it.each<[string, Array<() => Promise<Record<string, unknown>>>]>([
+    ['a cancel', [cancel]],
+    ['a reschedule', [reschedule]],
+    ['a reschedule, then a cancel', [reschedule, cancel]],
+  ])('stays as it was through %s', async (_case, changes) => {
+    await demo.app.inject({ method: 'POST', url: '/__local/clock', payload: { at: '10:30' } });
+    const before = await placed(5017);
+    for (const change of changes) expect(await change()).toMatchObject({ code: '1001' });
+    expect(await placed(5017)).toBe(before);
+  });
+});

@@ -1,6 +1,6 @@
 import { failure, success } from '../envelope.js';
 import { bodyOf, withUser } from './demo_session.js';
-import { ownOrders } from './requests.js';
+import { keepPlacedAt, ownOrders } from './requests.js';
 import type { HandlerTable } from './types.js';
 
 const REASONS_KEY = 'Category/getRejectedreason';
@@ -19,6 +19,7 @@ export const orderCancelHandlers: HandlerTable = {
     const entry = ownOrders(userId, context).find((owned) => String(owned.order.reqID) === String(body['ReqID'] ?? '').trim());
     if (!entry) return failure('1002', 'Order not found');
     if (!CANCELLABLE.has(String(entry.order['displayStatus'] ?? '').toLowerCase())) return failure('1002', 'This order can no longer be cancelled');
+    keepPlacedAt(entry);
     for (const key of ['displayStatus', 'status', 'rStatus', 'changeStatus']) entry.order[key] = 'Cancelled';
     entry.order['flowstatusCode'] = 20090;
     entry.order['cancellorderType'] = 'Manual';

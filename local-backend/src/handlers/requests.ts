@@ -69,6 +69,11 @@ export function placedAtOf(entry: OwnedOrder): string {
   return entry.placedAt ?? `${localDay(placedOffsetOf(entry))}T10:00:00`;
 }
 
+/** Keeps the order's placing as it reads now, before a change of its day or status could move it. */
+export function keepPlacedAt(entry: OwnedOrder): void {
+  entry.placedAt = placedAtOf(entry);
+}
+
 /** The order as sent: its dates counted from today, a booked order's from the day it names. */
 export function datedOrder(entry: OwnedOrder): Record<string, unknown> {
   const date = scheduledDayOf(entry);
@@ -245,9 +250,17 @@ function windowEnded(day: number, start: unknown, end: unknown, now: Date): bool
   return endAt.getTime() < now.getTime();
 }
 
+/** Whether a fixed slot starting at `start` on a day (days from today) has started by now. */
+function slotStarted(day: number, start: unknown, now: Date): boolean {
+  const startMinute = minutesOf(start);
+  if (startMinute === null) return false;
+  const [year, month, date] = dayParts(localDay(day));
+  return momentOf(year, month, date, 0, startMinute).getTime() <= now.getTime();
+}
+
 /**
- * The shifts a zone offers on a day (days from today), with the backend's clock. Slots and
- * shifts whose window is over are listed inactive, as the service lists them.
+ * The shifts a zone offers on a day (days from today), with the backend's clock. Fixed slots
+ * already started and shifts whose window is over are listed inactive, as the service lists them.
  */
 export function shiftsOn(context: HandlerContext, zoneId: string, day: number): DemoShift[] {
   const data = context.store.get<ShiftsData>(SLOTS_KEY);
@@ -261,8 +274,8 @@ export function shiftsOn(context: HandlerContext, zoneId: string, day: number): 
   return (data.zones[offering] ?? []).map((shift) => {
     const hasSlots = Array.isArray(shift.slots) && shift.slots.length > 0;
     const slots = shift.slots?.map((slot) => {
-      const [from, to] = slot.slot.split('-');
-      return slot.isActive === true && windowEnded(day, from, to, now) ? { ...slot, isActive: false } : slot;
+      const [from] = slot.slot.split('-');
+      return slot.isActive === true && slotStarted(day, from, now) ? { ...slot, isActive: false } : slot;
     });
     const ended = !hasSlots && windowEnded(day, shift.shiftStart, shift.shiftEnd, now);
     return { ...shift, ...(slots ? { slots } : {}), ...(ended ? { isActive: false } : {}), currentTime };
@@ -426,6 +439,7 @@ export const requestsHandlers: HandlerTable = {
     const time = offeredSlotTime(context, { zoneId: String(entry.order['zoneId'] ?? ''), slotId: Number(body['slotID']), at: asked });
     if (time === null) return failure('1002', 'The chosen slot is not available');
     // The order keeps the chosen day and time: the lists and the details show them from now on.
+    keepPlacedAt(entry);
     entry.day = asked.slice(0, 10);
     entry.order['scheduleTime'] = time;
     for (const key of ['displayStatus', 'status', 'rStatus', 'changeStatus']) entry.order[key] = 'Rescheduled';

@@ -62,16 +62,27 @@ describe('counts and carbon', () => {
 describe('points history', () => {
   it('pages the bearer\'s business points by 10, newest first, dated from today', async () => {
     const pages = await Promise.all([1, 2].map((pageNo) => business({ pageNo, searchStatus: 'ALL', otherSearch: 'Business Points' })));
-    expect(pages.map((page) => [page.responseBody[0]!.totalcount, page.responseBody[0]!.data.length])).toEqual([[23, 10], [23, 10]]);
+    expect(pages.map((page) => [page.responseBody[0]!.totalcount, page.responseBody[0]!.data.length])).toEqual([[21, 10], [21, 10]]);
     expect(pages[0]!.responseBody[0]!.data[0]!['pickupDate']).toBe(`${localDay(-1)}T10:30:00`);
   });
 
+  it('comes from the bearer\'s own completed orders: a row for each material, the order\'s points in all', async () => {
+    const rows = (await business({ searchStatus: 'ALL', otherSearch: 'Business Points', pageSize: 50 })).responseBody[0]!.data;
+    const listed = (await call('POST', '/Requests/UserRequestsbyUserID', { userId: 1001, searchStatus: 'COMPLETED', pageNo: 1, pageSize: 50 })).json() as { data: Record<string, unknown>[] };
+    const earned = new Map<string, number>();
+    for (const row of rows) earned.set(String(row['reqSeq']), (earned.get(String(row['reqSeq'])) ?? 0) + Number(row['requestorRewardPts']));
+    expect(Object.fromEntries(earned)).toEqual(Object.fromEntries(listed.data.map((order) => [order['reqNumb'], Number(order['totalRewards'])])));
+    for (const order of listed.data) {
+      expect(rows.filter((row) => row['reqSeq'] === order['reqNumb']).every((row) => row['pickupDate'] === `${order['scheduleDate']}T10:30:00`)).toBe(true);
+    }
+  });
+
   it.each([
-    ['approved only', { searchStatus: 'Approved' }, 16],
-    ['one collection method', { searchStatus: 'Collection Box' }, 6],
+    ['approved only', { searchStatus: 'Approved' }, 18],
+    ['one collection method', { searchStatus: 'Collection Box' }, 3],
     ['the referral bonus', { otherSearch: 'Referral Bonus' }, 3],
     ['the sign-up bonus', { otherSearch: 'Sign up Bonus' }, 1],
-    ['the last 30 days', { startDate: `${localDay(-30)}T00:00:00.000`, endDate: `${localDay(0)}T00:00:00.000` }, 22],
+    ['the last 30 days', { startDate: `${localDay(-30)}T00:00:00.000`, endDate: `${localDay(0)}T00:00:00.000` }, 17],
     ['only a start date', { startDate: `${localDay(-5)}T00:00:00.000` }, 5],
   ])('filters: %s', async (_name, filters, total) => {
     expect((await business({ searchStatus: 'ALL', otherSearch: 'Business Points', ...filters })).responseBody[0]!.totalcount).toBe(total);
@@ -84,7 +95,8 @@ describe('points history', () => {
 
   it('refuses another user\'s id', async () => {
     expect((await call('POST', '/Requests/GetRequesterBusinessPoint', { userId: '1005' })).statusCode).toBe(403);
-    expect((await business({}, 'second')).responseBody[0]!.totalcount).toBe(2);
+    // The second requester has no completed order of their own.
+    expect((await business({}, 'second')).responseBody[0]!.totalcount).toBe(0);
   });
 
   it('the reward history in pages, named in the asked language, dated from today', async () => {

@@ -1,6 +1,6 @@
 import { failure, success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { dayOffsetOf, localDay, positiveInteger, queryMatches, refuse } from './requests.js';
+import { dayOffsetOf, localDay, ownOrders, positiveInteger, queryMatches, refuse, scheduleOffsetOf } from './requests.js';
 import { redeemHistoryCounts } from './redeem.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
@@ -17,7 +17,8 @@ interface BusinessRow {
   catSeq?: number;
   reqSeq: string;
   qty?: number;
-  reqType: string;
+  /** Absent when the service recorded no collection method. */
+  reqType?: string;
   userStatus: string;
   requestorRewardPts: number;
   fullName?: string;
@@ -62,6 +63,49 @@ function page<T>(rows: T[], body: Record<string, unknown>): T[] {
   return rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
 }
 
+/** How the points service records an order's row its own way: a status, a kind in Arabic, or none. */
+type RecordedRow = { userStatus?: string; reqType?: string | null };
+
+interface BusinessData {
+  /** The bonuses (referral, sign-up) of each user; the business points come from the orders. */
+  rows: Record<string, BusinessRow[]>;
+  recorded?: Record<string, Record<string, RecordedRow>>;
+}
+
+// The collection method of each order kind, as the points rows name it.
+const COLLECTION_METHOD: Record<string, string> = {
+  Pickup: 'Door Pickup',
+  DropBox: 'Collection Box',
+  NewDropoff: 'Collection Box',
+  Direct: 'Direct Delivery',
+  Dropoff: 'Direct Delivery',
+};
+
+const amount = (value: unknown) => (typeof value === 'number' ? value : Number.parseFloat(String(value ?? '')) || 0);
+
+/** The bearer's business points: one row per material line of each of their completed orders, on its day. */
+function businessPointRows(userId: number, context: HandlerContext): BusinessRow[] {
+  const data = context.store.get<BusinessData>(BUSINESS_KEY);
+  const recorded = data.recorded?.[String(userId)] ?? {};
+  const completed = ownOrders(userId, context).filter((entry) => entry.order['displayStatus'] === 'Completed');
+  const earned = completed.flatMap((entry) => {
+    const reqSeq = String(entry.order['reqNumb'] ?? entry.order['castSeq'] ?? entry.order.reqID);
+    const lines = Array.isArray(entry.order['requestLines']) ? (entry.order['requestLines'] as Record<string, unknown>[]) : [];
+    const { reqType = COLLECTION_METHOD[String(entry.order['recType'])], userStatus = 'Approved' } = recorded[reqSeq] ?? {};
+    return lines.map((line, index): BusinessRow => ({
+      dayOffset: scheduleOffsetOf(entry) ?? 0,
+      kind: 'Business Points',
+      catSeq: index + 1,
+      reqSeq,
+      qty: amount(line['qty']),
+      ...(reqType === null || reqType === undefined ? {} : { reqType }),
+      userStatus,
+      requestorRewardPts: amount(line['rewards']),
+    }));
+  });
+  return [...earned, ...(data.rows[String(userId)] ?? [])];
+}
+
 const namesBearer = (userId: number, asked: unknown) => asked === undefined || asked === null || String(asked).trim() === String(userId);
 
 export const rewardsHandlers: HandlerTable = {
@@ -84,8 +128,7 @@ export const rewardsHandlers: HandlerTable = {
     if (!namesBearer(userId, body['userId'])) return refuse(context);
     const kind = String(body['otherSearch'] ?? body['OtherSearch'] ?? 'Business Points');
     const status = String(body['searchStatus'] ?? 'ALL');
-    const all = context.store.get<{ rows: Record<string, BusinessRow[]> }>(BUSINESS_KEY).rows[String(userId)] ?? [];
-    const matching = withinDates(all, body['startDate'], body['endDate'])
+    const matching = withinDates(businessPointRows(userId, context), body['startDate'], body['endDate'])
       .filter((row) => row.kind === kind && (status === 'ALL' || row.userStatus === status || row.reqType === status))
       .sort((a, b) => b.dayOffset - a.dayOffset);
     const data = page(matching, body).map(({ dayOffset, kind: _kind, ...row }) => ({

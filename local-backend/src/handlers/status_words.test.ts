@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useDemoApp } from '../test_app.js';
+import { statusWordIn } from './status_words.js';
 
 // The orders listing words the shown status in the language of the request.
 const demo = useDemoApp({ signIn: true });
@@ -35,5 +36,19 @@ describe('the shown status of the listed orders', () => {
     const byId = new Map((await listing(lang)).map((order) => [order['reqID'], order['changeStatus']]));
     expect([byId.get(5020), byId.get(5032)]).toEqual([assigned, cancelled]);
     if (lang === 'en') expect([...byId.values()].filter((word) => /[\u0600-\u06FF]/.test(String(word)))).toEqual([]);
+  });
+});
+
+describe('the service\'s status words', () => {
+  it('word every demo order\'s shown status, in either language', async () => {
+    const unworded = (await listing('en')).map((order) => String(order['changeStatus'] ?? 'Completed')).filter((word) => statusWordIn(word, true) === word);
+    expect(unworded).toEqual([]);
+  });
+
+  // The card's badge reads the app's word, its status line the service's: one word for one status.
+  it.each(['Pending', 'Completed', 'Cancelled', 'Rescheduled', 'Expired'])('"%s" reads in Arabic as the app\'s table has it', async (word) => {
+    const reply = await demo.app.inject({ method: 'GET', url: '/Category/GetUIUserTypeTranslations?userType=requestor' });
+    const arabic = (reply.json() as Record<string, Record<string, string>>)['ar']!;
+    expect(statusWordIn(word, true)).toBe(arabic[word]);
   });
 });

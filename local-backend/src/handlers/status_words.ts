@@ -1,3 +1,4 @@
+import { withMaterialNames } from './material_words.js';
 import type { HandlerContext } from './types.js';
 
 /**
@@ -10,8 +11,7 @@ const WORDS: ReadonlyArray<readonly [english: string, arabic: string]> = [
   ['Cancelled', 'ملغى'],
   ['Manual Cancellation', 'إلغاء يدوي'],
   ['Expired', 'منتهي'],
-  ['Rescheduled', 'أعيدت جدولته'],
-  ['RESCHEDULE', 'إعادة جدولة'],
+  ['Rescheduled', 'معاد جدولته'],
   ['Reschedule Again', 'إعادة الجدولة مرة أخرى'],
   ['Collector Assigned', 'تم تعيين الجامع'],
   ['Collector on the way', 'الجامع في الطريق'],
@@ -40,12 +40,19 @@ export function asksArabic(context: HandlerContext): boolean {
 }
 
 /**
- * The order with its shown status ("changeStatus") in the language of the request, as the service
- * words it; the status codes the app reasons on ("displayStatus", "rStatus", "status") stay as they are.
+ * The order with its shown status ("changeStatus") and its materials' names in the language of the
+ * request, as the service words them; the status codes the app reasons on ("displayStatus",
+ * "rStatus", "status") stay as they are.
  */
 export function inRequestLanguage(order: Record<string, unknown>, context: HandlerContext): Record<string, unknown> {
+  const arabic = asksArabic(context);
   const shown = order['changeStatus'];
-  if (typeof shown !== 'string') return order;
-  const worded = statusWordIn(shown, asksArabic(context));
-  return worded === shown ? order : { ...order, changeStatus: worded };
+  const lines = order['requestLines'];
+  return {
+    ...order,
+    ...(typeof shown === 'string' ? { changeStatus: statusWordIn(shown, arabic) } : {}),
+    ...(Array.isArray(lines) ? { requestLines: lines.map((line: unknown) => (isRecord(line) ? withMaterialNames(line, ['rCategory'], arabic) : line)) } : {}),
+  };
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -39,6 +39,7 @@ import { SmsCodeListener as SmsCodeReader, smsUserConsent, type SmsUserConsent }
 import { TextEditingController } from '../../platform/ui/text_editing_controller';
 import { AnalyticsProvider } from './analytics_provider';
 import { AppProvider } from './app_provider';
+import { RequestorDashboardProvider } from '../requester/requestor_dashboard_provider';
 import { filterMobileEdit, normaliseMobileNumber } from './mobile_number_rules';
 import {
   type Mounted,
@@ -1023,7 +1024,6 @@ export class LoginProvider extends ChangeNotifier {
     app.reqSubType = u.reqSubType ?? '';
     const writes: Promise<unknown>[] = storeDbName ? [storage.setDbName(u.dbName)] : [];
 
-    app.roleName = (AppLocales.usesArabicContentLocale(currentLocale.value) ? u.roleNameAr : u.roleName) ?? '';
     app.isPrivilege = u.isPrivilegeUser ?? false;
     app.savedAddressLimit = u.savedAddressLimit;
     app.setCityId();
@@ -1064,6 +1064,8 @@ export class LoginProvider extends ChangeNotifier {
     app.registeredCityNameAr = u.cityNameAr ?? '';
 
     const locale = AppLocales.localeFromLanguageCode((u.lang ?? 'en').toLowerCase(), app.supportedLanguages);
+    // The role in the account's language, which the app takes on next, not in the one of the sign-in page.
+    app.roleName = (AppLocales.usesArabicContentLocale(locale) ? u.roleNameAr : u.roleName) ?? '';
     writes.push(
       storage.setLanguage(canonicalLanguageCode(locale.languageCode), canonicalCountryCode(locale.countryCode) ?? null),
     );
@@ -1107,7 +1109,23 @@ export class LoginProvider extends ChangeNotifier {
     });
     await this._logLoginAudit(context, userId === null ? '' : String(userId));
     await this._loadRoleTranslations(isRequesterRole);
-    this._applyLoginLocale(locale);
+    if (this._applyLoginLocale(locale)) await this._reloadHomeForLanguage();
+  }
+
+  /**
+   * The home opened before the account's language came in force: the role, city and district
+   * names are read again in that language and, in the first generation, the pending orders the
+   * server words are asked again (the new design's header reloads them on any change of language).
+   */
+  async _reloadHomeForLanguage(): Promise<void> {
+    try {
+      const app = readProvider(AppProvider);
+      const dashboard = readProvider(RequestorDashboardProvider);
+      await dashboard.getUserData(app);
+      if (!app.newRequesterUiEnabled) await dashboard.getLastPendingOrder();
+    } catch (error) {
+      showLog(`Home not reloaded in the account's language (${errorName(error)})`, 'd');
+    }
   }
 
   async _showLoginSuccessAndGoToDashboard(context?: UiContext | null): Promise<void> {
@@ -1152,10 +1170,13 @@ export class LoginProvider extends ChangeNotifier {
     }
   }
 
-  _applyLoginLocale(locale: Locale): void {
+  /** Puts the account's locale in force; false when it already was. */
+  _applyLoginLocale(locale: Locale): boolean {
     const current = currentLocale.value;
-    if (current && this._isSameLocale(current, locale)) return;
+    if (current && this._isSameLocale(current, locale)) return false;
     currentLocale.value = locale;
+    // No locale yet reads as English.
+    return current !== null || canonicalLanguageCode(locale.languageCode) !== 'en';
   }
 
   _isSameLocale(a: Locale, b: Locale): boolean {

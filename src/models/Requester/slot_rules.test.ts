@@ -137,10 +137,12 @@ describe('availability of a date', () => {
   it.each<[string, ShiftFields[], Date, boolean]>([
     ['scheduled, all slots inactive', [{ type: 'Scheduled', active: true, slots: [['09:00 AM - 10:00 AM', false], ['10:00 AM - 11:00 AM', null]] }], MAY_7, false],
     ['scheduled, an active slot in an inactive shift', [{ type: 'Scheduled', active: false, slots: [['03:00 PM - 04:00 PM', true]] }], MAY_7, true],
-    // A slot listed as active whose window is over is not bookable (the backend may lag).
+    // A slot listed as active that has started is not bookable (the backend may lag).
     ['scheduled, the only active slot ended at 10:00 today', [{ type: 'Scheduled', active: true, slots: [['08:00 AM - 10:00 AM', true]] }], MAY_7, false],
+    ['scheduled, the only active slot started at 02:00 PM, now 14:30', [{ type: 'Scheduled', slots: [['02:00 PM - 04:00 PM', true]] }], MAY_7, false],
+    ['scheduled, a slot starting at 02:45 PM, now 14:30', [{ type: 'Scheduled', slots: [['02:45 PM - 04:00 PM', true]] }], MAY_7, true],
     ['scheduled, the same slot on a later date', [{ type: 'Scheduled', active: true, slots: [['08:00 AM - 10:00 AM', true]] }], new Date(2024, 4, 8), true],
-    ['scheduled, a slot ending at 02:30 PM, now 14:30', [{ type: 'Scheduled', slots: [['01:30 PM - 02:30 PM', true]] }], MAY_7, true],
+    ['scheduled, a slot ending at 02:30 PM, now 14:30', [{ type: 'Scheduled', slots: [['01:30 PM - 02:30 PM', true]] }], MAY_7, false],
     ['scheduled, a night slot past midnight', [{ type: 'Scheduled', slots: [['11:00 PM - 01:00 AM', true]] }], MAY_7, true],
     ['scheduled, an active slot with no readable end', [{ type: 'Scheduled', slots: [['x', true]] }], MAY_7, true],
     ['flexible, isActive null and open', [{ type: 'FlexibleSlot', start: '04:00 PM', end: '06:00 PM' }], MAY_7, true],
@@ -191,10 +193,13 @@ describe('visible shifts and defaults', () => {
     { id: 3, type: 'Scheduled', slots: [['10:00 PM - 11:30 PM', true]] },
   ];
   it.each<[string, Date, Date, string | null]>([
-    ['today at 22:00: the ended slots are passed over', MAY_7, AT_22, '10:00 PM - 11:30 PM'],
+    ['today at 21:50: the slots gone by are passed over', MAY_7, at(7, 21, 50), '10:00 PM - 11:30 PM'],
+    ['today at 22:00: the last slot starts now, nothing is left', MAY_7, AT_22, null],
     ['today at 23:40: nothing is left', MAY_7, at(7, 23, 40), null],
     ['tomorrow, seen at 22:00 today: the first active slot', TOMORROW, AT_22, '08:00 AM - 10:00 AM'],
-    ['today at 09:59: the first slot is still open', MAY_7, at(7, 9, 59), '08:00 AM - 10:00 AM'],
+    ['today at 07:59: the first slot has not started', MAY_7, at(7, 7, 59), '08:00 AM - 10:00 AM'],
+    ['today at 08:04: the first slot has started and is passed over', MAY_7, at(7, 8, 4), '04:00 PM - 06:00 PM'],
+    ['today at 08:00 sharp: the first slot has started', MAY_7, at(7, 8), '04:00 PM - 06:00 PM'],
   ])('scheduled default by the clock: %s', (_name, date, now, expected) => {
     expect(defaultScheduledChoice(dayAndEvening.map(shift), date, now)?.slotText ?? null).toBe(expected);
   });

@@ -117,23 +117,23 @@ export function scheduledSlotsOf(shifts: readonly ShiftModel[]): Slots[] {
   return allSlots(shifts);
 }
 
-/** Where a fixed slot ("08:00 AM - 10:00 AM") ends on a date; null when its text names no readable end. */
-export function fixedSlotWindowEnd(date: Date, slotText: string | null | undefined): Date | null {
+/** Where a fixed slot ("08:00 AM - 10:00 AM") starts on a date; null when its text names no readable start. */
+export function fixedSlotStart(date: Date, slotText: string | null | undefined): Date | null {
   const parts = (slotText ?? '').split('-');
-  if (parts.length !== 2) return null;
-  return shiftWindowEnd(date, parts[0]!.trim(), parts[1]!.trim());
+  const start = parts.length === 2 ? parseApiShiftTime(parts[0]!.trim()) : null;
+  return start === null ? null : clockTimeOn(date, start);
 }
 
 /**
- * Whether a fixed slot can be chosen on a date: active, and its window not yet over on the
- * device's clock. A backend may still list an ended slot as active; booking it would book a time
- * already gone.
+ * Whether a fixed slot can be chosen on a date: active, and not yet started on the device's
+ * clock. A backend may still list a started slot as active; booking it would book a time the
+ * collector can no longer keep.
  */
 export function isFixedSlotOpen(slot: Slots, date: Date | null, now: Date = new Date()): boolean {
   if (slot.isActive !== true) return false;
   if (date === null) return true;
-  const end = fixedSlotWindowEnd(date, slot.slot);
-  return end === null || end.getTime() >= now.getTime();
+  const start = fixedSlotStart(date, slot.slot);
+  return start === null || start.getTime() > now.getTime();
 }
 
 /** Whether the shifts of a date still offer something bookable. */

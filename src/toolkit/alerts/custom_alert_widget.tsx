@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useId } from 'react';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { Color } from '../../platform/ui/color';
 import { FontFamilies } from '../../platform/fonts';
@@ -60,13 +61,22 @@ export function CustomAlertWidget({
   const surface = theme.palette.pageBackground.toCss();
   const text = theme.palette.textColor;
   const { icon, color } = customAlertAttributes(alertType);
-  const typeColour = color.toCss();
+  // The type's colour where it carries white words or is itself words on the card: deepened as
+  // little as reading them needs (4.5:1); the badge keeps the colour as it is.
+  const typeColour = Color.readableOn(color, new Color(0xffffffff)).toCss();
+  const outlineColour = Color.readableOn(color, theme.palette.pageBackground).toCss();
   const both = present(buttonText) && present(secondButtonText);
   const buttonLabel = { fontFamily: FontFamilies.tajawal, fontWeight: 700, textTransform: 'none' as const };
+  // Named by its first text, described by its message: what a screen reader says on opening.
+  const id = useId();
+  const nameId = present(title) ? `${id}-title` : present(subtitle) ? `${id}-subtitle` : present(message) ? `${id}-message` : undefined;
+  const describedBy = present(message) && nameId !== `${id}-message` ? `${id}-message` : undefined;
 
   return (
     <Box
       role="alertdialog"
+      aria-labelledby={nameId}
+      aria-describedby={describedBy}
       data-testid="custom-alert"
       data-alert-type={alertType.name}
       sx={{
@@ -103,6 +113,7 @@ export function CustomAlertWidget({
       <Box sx={{ height: 16 }} />
       {present(title) && (
         <Box
+          id={`${id}-title`}
           data-testid="alert-title"
           sx={{ fontFamily: FontFamilies.tajawal, fontSize: 20, fontWeight: 700, color: text.toCss(), textAlign: 'center' }}
         >
@@ -111,6 +122,7 @@ export function CustomAlertWidget({
       )}
       {present(subtitle) && (
         <Box
+          id={`${id}-subtitle`}
           data-testid="alert-subtitle"
           sx={{ mt: '8px', fontFamily: FontFamilies.tajawal, fontSize: 16, fontWeight: 700, color: text.toCss(), textAlign: 'center' }}
         >
@@ -119,6 +131,7 @@ export function CustomAlertWidget({
       )}
       {present(message) && (
         <Box
+          id={`${id}-message`}
           data-testid="alert-message"
           sx={{ mt: '8px', fontFamily: FontFamilies.notoSansArabic, fontSize: 14, color: text.withOpacity(0.8).toCss(), textAlign: 'center', whiteSpace: 'pre-line' }}
         >
@@ -137,7 +150,7 @@ export function CustomAlertWidget({
               variant="outlined"
               disabled={!onSecondPressed}
               onClick={onSecondPressed}
-              sx={{ ...buttonLabel, color: typeColour, borderColor: typeColour, borderRadius: '6px', '&:hover': { borderColor: typeColour } }}
+              sx={{ ...buttonLabel, color: outlineColour, borderColor: outlineColour, borderRadius: '6px', '&:hover': { borderColor: outlineColour } }}
             >
               {secondButtonText}
             </Button>

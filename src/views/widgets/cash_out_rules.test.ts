@@ -4,8 +4,10 @@ import {
   bicError,
   cashFormBounds,
   ibanError,
+  ibanInput,
   isAtLeast18,
   mobileError,
+  mobileInput,
   pointsToConvert,
   presetRefusal,
   redeemNowRefusal,
@@ -119,6 +121,16 @@ describe('payout details', () => {
     ['BIC of 11', bicError('RIBLSARI001'), null],
   ])('live check: %s', (_name, message, expected) => {
     expect(message).toBe(expected);
+  });
+
+  it.each([
+    ['an IBAN pasted with blanks', ibanInput('SA44 2000 0001 2345 6789 1234'), 'SA4420000001234567891234'],
+    ['an IBAN in Arabic digits', ibanInput('sa٤٤٢٠٠٠٠٠٠١٢٣٤٥٦٧٨٩١٢٣٤'), 'SA4420000001234567891234'],
+    ['an IBAN too long', ibanInput('SA4420000001234567891234 99'), 'SA4420000001234567891234'],
+    ['a mobile pasted with blanks', mobileInput('055 987 6543'), '0559876543'],
+    ['a mobile in Arabic digits', mobileInput('٠٥٥٩٨٧٦٥٤٣'), '0559876543'],
+  ])('input keeps: %s', (_name, kept, expected) => {
+    expect(kept).toBe(expected);
   });
 
   it.each([

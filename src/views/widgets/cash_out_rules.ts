@@ -155,8 +155,8 @@ export function bicError(text: string): string | null {
 
 export const beneficiaryNameError = (text: string): string | null => (text.trim() === '' ? 'Beneficiary Name cannot be empty' : null);
 
-/** What the IBAN input keeps of a typed text: letters and digits only, in capitals, at most 24. */
-export const ibanInput = (text: string): string => text.replace(/[^a-zA-Z0-9]/g, '').toUpperCase().slice(0, 24);
+/** What the IBAN input keeps of a typed or pasted text: letters and digits (Arabic ones as Latin), in capitals, at most 24. */
+export const ibanInput = (text: string): string => arabicToEnglishDigits(text).replace(/[^a-zA-Z0-9]/g, '').toUpperCase().slice(0, 24);
 export const mobileInput = (text: string): string => arabicToEnglishDigits(text).replace(/\D/g, '').slice(0, 10);
 // Typing goes to 11, not 10: 11-character BIC codes (a branch code) are real, and the check takes up to 11.
 export const BIC_MAX_LENGTH = 11;

@@ -32,7 +32,8 @@ import { SheetUtilsCollectionCenter } from './sheet_utils_collection_center';
 import { errorFailureText } from '../../core/api/failure_text';
 
 export const POINTS_CUP_PICTURE = 'assets/new_ui_icons/points_cup.png';
-const POINTS_BOX_CHARACTERS = /[^0-9\u0660-\u0669\u06F0-\u06F9]/g;
+// The box takes whole points: digits only, a sign, a point or an exponent included.
+const NOT_A_POINTS_DIGIT = /[^0-9\u0660-\u0669\u06F0-\u06F9]/;
 
 const refusalText = (refusal: PointsRefusal): string => (refusal.number === undefined ? tr(refusal.key) : `${tr(refusal.key)}: ${refusal.number}`);
 
@@ -60,6 +61,7 @@ export const PointsToCashForm = memo(function PointsToCashForm({ isFromDetailsSc
   const tight = height < 650;
   const [cashPoints, setCashPoints] = useState(40);
   const [boxText, setBoxText] = useState(() => wholeText(40));
+  const [boxRefused, setBoxRefused] = useState(false);
   const [isCashRedeemLoading, setLoading] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -79,12 +81,17 @@ export const PointsToCashForm = memo(function PointsToCashForm({ isFromDetailsSc
   const hasWallet = (stored?.walletNumber ?? '') !== '';
 
   const setPoints = (value: number) => {
+    setBoxRefused(false);
     setCashPoints(value);
     setBoxText(wholeText(value));
   };
 
   const onBoxChange = (raw: string) => {
-    let text = raw.replace(POINTS_BOX_CHARACTERS, '').slice(0, 5);
+    const typed = raw.replace(/\s/g, '');
+    // A text that is no whole number ("-500", "1e3") is refused with a word, never read in part.
+    setBoxRefused(NOT_A_POINTS_DIGIT.test(typed));
+    if (NOT_A_POINTS_DIGIT.test(typed)) return;
+    let text = typed.slice(0, 5);
     if (AppLocales.isArabicLocale(currentLocale.value)) text = convertDigitsBasedOnLanguage(text);
     setBoxText(text);
     setCashPoints(typedNumber(text) ?? 0);
@@ -172,6 +179,8 @@ export const PointsToCashForm = memo(function PointsToCashForm({ isFromDetailsSc
               value={boxText}
               placeholder={convertDigitsBasedOnLanguage('0')}
               onChange={(event) => onBoxChange(event.target.value)}
+              error={boxRefused}
+              helperText={boxRefused ? <span data-testid="cash-points-refused">{tr('Points are whole numbers: digits only')}</span> : undefined}
               slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'cash-points-box', style: { textAlign: 'center' } } }}
             />
             <Box sx={{ fontSize: 13 }}>{tr('Points')}</Box>

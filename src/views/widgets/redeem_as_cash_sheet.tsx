@@ -164,7 +164,9 @@ function LiveInput(props: { label: string; value: string; error: string | null; 
         ) : undefined
       }
       onChange={(event) => props.onChange(event.target.value)}
-      slotProps={{ htmlInput: { 'data-testid': props.testId, inputMode: props.inputMode, maxLength: props.maxLength } }}
+      // No cap of the browser's: it would cut a pasted text before its blanks are taken out. Each
+      // field's onChange keeps its own length.
+      slotProps={{ htmlInput: { 'data-testid': props.testId, inputMode: props.inputMode } }}
     />
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { type Ref, useEffect, useState } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
@@ -52,7 +52,14 @@ export function HeaderWidget(props: FirstHeaderWidgetProps & { headerKey?: Ref<H
   const state = useLocationHeaderState(props, props.headerKey, (host) => new HeaderWidgetState(host));
   const screenWidth = useMediaQueryData().width;
   // The line follows the language and the city names (a picked city shows its name).
-  useValueListenable(currentLocale);
+  const languageCode = useValueListenable(currentLocale)?.languageCode ?? '';
+  const shownLanguage = useRef(languageCode);
+  // An address line from the geocoder is asked again in a new language.
+  useEffect(() => {
+    if (shownLanguage.current === languageCode) return;
+    shownLanguage.current = languageCode;
+    void state.rewordAddress();
+  }, [languageCode, state]);
   const userName = useSelectProvider(RequestorDashboardProvider, (dashboard) => dashboard.userName ?? '');
   const showRole = useSelectProvider(RequestorDashboardProvider, (dashboard) => dashboard.isUserTypeVisible);
   const roleName = useSelectProvider(AppProvider, (app) => app.roleName);

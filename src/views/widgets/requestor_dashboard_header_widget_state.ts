@@ -69,6 +69,8 @@ export const NO_LOCATION_MESSAGES: readonly string[] = STATUS_MESSAGES.slice(0, 
 export class HeaderWidgetState {
   locationText: string;
   isFetching = false;
+  /** The point whose address line is shown, to word it again in another language. */
+  addressPosition: { latitude: number; longitude: number; line: string } | null = null;
   permissionDenialCount = 0;
   isStatusSheetOpen = false;
   isAlive = true;
@@ -317,6 +319,7 @@ export class HeaderWidgetState {
       }
       const components = Array.isArray(first['address_components']) ? first['address_components'].filter(isObject) : [];
       const line = addressLineOf(components) ?? (this.arabicContent() ? UNKNOWN_LOCATION_AR : tr('Unknown location'));
+      this.addressPosition = { latitude, longitude, line };
       this.safeSetState(() => {
         this.locationText = line;
         this.isFetching = false;
@@ -325,6 +328,13 @@ export class HeaderWidgetState {
       showLog(`Home address not read: ${errorName(error)}`, 'd');
       this._handleLocationError();
     }
+  }
+
+  /** After a language change: the address line still shown, worded in the new language. */
+  async rewordAddress(): Promise<void> {
+    const shown = this.addressPosition;
+    if (!this.isAlive || shown === null || this.locationText !== shown.line) return;
+    await this._getAddressFromLatLng(shown.latitude, shown.longitude);
   }
 
   _handleLocationError(): void {

@@ -83,6 +83,14 @@ export interface SignUpFieldFilters {
 
 const keepOnly = (allowed: RegExp) => (text: string) => Array.from(text).filter((character) => allowed.test(character)).join('');
 
+/** What a letters-only field tells of the characters it leaves out, as a translation key; null for other fields. */
+export function leftOutNote({ arabicOnly = false, englishOnly = false, inputFormatters }: SignUpFieldFilters): string | null {
+  if (inputFormatters) return null;
+  if (arabicOnly) return 'This field takes Arabic letters only';
+  if (englishOnly) return 'This field takes English letters only';
+  return null;
+}
+
 /** The filter an edit passes through before it stands; the first rule that applies decides. */
 export function signUpInputFilter({ arabicOnly = false, englishOnly = false, allowMixedLetters = false, isNumber = false, maxLength, inputFormatters }: SignUpFieldFilters): (text: string) => string {
   if (inputFormatters) return (text) => inputFormatters.reduce((current, format) => format(current), text);
@@ -194,6 +202,9 @@ export const CustomTextFieldSignUp = memo(function CustomTextFieldSignUp(props: 
   const validate = (value: string): string | null => (validator ? validator(value) : hasRules ? signUpFieldError(value, rules) : null);
   const { submitted, touched, markTouched, isObscured, toggleObscured } = useSignUpFieldState(controller, validate);
   const inputFilter = filter ?? signUpInputFilter(props);
+  // Characters the field left out of the last edit are told of, not dropped without a word.
+  const [leftOut, setLeftOut] = useState(false);
+  const leftOutKey = filter ? null : leftOutNote(props);
   const text = controller.text;
   // An optional field marks white space at once, as the cash-out sheet needs.
   const message = touched || submitted || optional ? validate(text) : null;
@@ -211,7 +222,7 @@ export const CustomTextFieldSignUp = memo(function CustomTextFieldSignUp(props: 
       value={text}
       type={isPassword && isObscured ? 'password' : 'text'}
       error={message !== null}
-      helperText={message === null || message === '' ? nameLimitNote(props.isName === true, controller.text) : message}
+      helperText={leftOut && leftOutKey !== null ? tr(leftOutKey) : message === null || message === '' ? nameLimitNote(props.isName === true, controller.text) : message}
       dir={textDirection}
       sx={{
         '& .MuiFilledInput-root': greyStyle ? { bgcolor: 'rgba(128,128,128,0.1)', borderRadius: 0 } : { borderRadius: '5px', border: '1px solid', borderColor: 'divider' },
@@ -220,7 +231,9 @@ export const CustomTextFieldSignUp = memo(function CustomTextFieldSignUp(props: 
       }}
       onChange={(event) => {
         markTouched();
-        controller.setText(inputFilter(event.target.value));
+        const kept = inputFilter(event.target.value);
+        setLeftOut(kept !== event.target.value);
+        controller.setText(kept);
         // What the controller kept (a name controller keeps its limit) is what the form hears.
         onChanged?.(controller.text);
       }}

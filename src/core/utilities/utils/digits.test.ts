@@ -25,6 +25,10 @@ describe('arabicToEnglishDigits and englishToArabicDigits', () => {
     ['0123456789', '٠١٢٣٤٥٦٧٨٩'],
     ['Order 7, 10:30', 'Order ٧, ١٠:٣٠'],
     ['طلب', 'طلب'],
+    // Only a dot between digits is a decimal mark.
+    ['Fetching location...', 'Fetching location...'],
+    ['Riyadh. 12.5 kg.', 'Riyadh. ١٢٫٥ kg.'],
+    ['v.2', 'v.٢'],
   ])('englishToArabicDigits(%s) is %s', (text, expected) => {
     expect(utils.englishToArabicDigits(text)).toBe(expected);
   });
@@ -41,6 +45,7 @@ describe('convertDigitsBasedOnLanguage', () => {
     ['ar', '12', '١٢'],
     ['ar', 'Order 4.5', 'Order ٤٫٥'],
     ['ar', 'no digits', 'no digits'],
+    ['ar', 'جارٍ تحديد الموقع...', 'جارٍ تحديد الموقع...'],
     ['en', '١٢', '12'],
     ['en', 'a،b', 'a.b'],
     ['en', '12 kg', '12 kg'],

@@ -39,13 +39,14 @@ export function arabicToEnglishDigits(text: string): string {
   });
 }
 
-/** 0-9 to Arabic-Indic digits and "." to "٫". */
+// A dot is a decimal mark only between two digits; any other dot is punctuation.
+const DECIMAL_DOT = /(?<=[0-9\u0660-\u0669])\.(?=[0-9\u0660-\u0669])/g;
+
+/** 0-9 to Arabic-Indic digits and a decimal "." (between digits) to "٫". */
 export function englishToArabicDigits(text: string): string {
-  return mapChars(text, (ch, code) => {
-    if (inRange(code, LATIN_ZERO)) return String.fromCharCode(ARABIC_INDIC_ZERO + code - LATIN_ZERO);
-    if (ch === '.') return ARABIC_DECIMAL_SEPARATOR;
-    return ch;
-  });
+  return mapChars(text.replace(DECIMAL_DOT, ARABIC_DECIMAL_SEPARATOR), (ch, code) =>
+    inRange(code, LATIN_ZERO) ? String.fromCharCode(ARABIC_INDIC_ZERO + code - LATIN_ZERO) : ch,
+  );
 }
 
 /** The text in the digits of the current language. */

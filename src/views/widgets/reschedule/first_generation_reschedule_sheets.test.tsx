@@ -31,8 +31,8 @@ const inDays = (offset: number) => {
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
-// The device's clock: the morning of a fixed day, so that today's slots have not ended yet.
-const MORNING = new Date(2033, 0, 5, 9, 0);
+// The device's clock: the early morning of a fixed day, so that today's slots have not started yet.
+const MORNING = new Date(2033, 0, 5, 7, 30);
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(MORNING);
@@ -89,8 +89,11 @@ describe('first-generation reschedule sheets', () => {
     expect(dateCard(1).dataset.selected).toBe('true');
   });
 
-  it('shows a slot of today that has ended as taken, and it cannot be chosen', async () => {
-    vi.setSystemTime(new Date(2033, 0, 5, 12, 1));
+  it.each([
+    ['ended', new Date(2033, 0, 5, 12, 1)],
+    ['started', new Date(2033, 0, 5, 8, 4)],
+  ])('shows a slot of today that has %s as taken, and it cannot be chosen', async (_case, now) => {
+    vi.setSystemTime(now);
     act(() => void showBookingBottomSheet(navigationService().currentContext!, input()));
     await waitFor(() => expect(slotTexts()).toEqual(['08:00 AM - 12:00 PM']));
     const slot = screen.getByTestId('reschedule-slot');

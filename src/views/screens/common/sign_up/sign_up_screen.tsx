@@ -19,6 +19,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
@@ -90,7 +91,7 @@ function FormSelect({
       value={shown}
       error={message !== null}
       helperText={message ?? undefined}
-      slotProps={{ select: { displayEmpty: true, SelectDisplayProps: { 'data-testid': testId } as object, startAdornment: <Box sx={{ display: 'flex', me: 1 }}>{icon}</Box> } }}
+      slotProps={{ select: { displayEmpty: true, SelectDisplayProps: { 'data-testid': testId, 'aria-label': hint } as object, startAdornment: <Box sx={{ display: 'flex', me: 1 }}>{icon}</Box> } }}
       onChange={(event) => {
         setTouched(true);
         onPick(event.target.value);
@@ -107,6 +108,8 @@ function FormSelect({
 /** The first-generation registration form of a requester. */
 export function SignUpScreen({ toInitialScreen }: { toInitialScreen: boolean }) {
   useTextScope();
+  // The terms link reads at 4.5:1 at least on the page of either look.
+  const linkBlue = useTheme().palette.mode === 'dark' ? '#90CAF9' : '#1976D2';
   const auth = useWatchProvider(AuthProvider);
   const app = useWatchProvider(AppProvider);
   const holder = useReadProvider(AuthProvider);
@@ -380,12 +383,12 @@ export function SignUpScreen({ toInitialScreen }: { toInitialScreen: boolean }) 
                     <CircularProgress data-testid="sign-up-terms-loading" size={20} sx={{ color: '#1976D2' }} />
                   ) : (
                     <>
-                      <IconButton data-testid="sign-up-terms-check" aria-pressed={auth.isTermsAccepted} onClick={() => holder.setTermsAccepted(!holder.isTermsAccepted)}>
+                      <IconButton data-testid="sign-up-terms-check" aria-pressed={auth.isTermsAccepted} aria-label={`${tr('I agree and accept to the')} ${tr('Terms and Conditions')}`} onClick={() => holder.setTermsAccepted(!holder.isTermsAccepted)}>
                         {auth.isTermsAccepted ? <CheckBox sx={{ color: GREEN }} /> : <CheckBoxOutlineBlank sx={{ color: 'grey.500' }} />}
                       </IconButton>
                       <ButtonBase data-testid="sign-up-terms-link" onClick={() => void openTerms()} sx={{ fontSize: 13, textAlign: 'start' }}>
                         {tr('I agree and accept to the')}&nbsp;
-                        <Box component="span" sx={{ color: '#1976D2' }}>{tr('Terms and Conditions')}</Box>
+                        <Box component="span" sx={{ color: linkBlue }}>{tr('Terms and Conditions')}</Box>
                       </ButtonBase>
                     </>
                   )}
@@ -396,7 +399,7 @@ export function SignUpScreen({ toInitialScreen }: { toInitialScreen: boolean }) 
                   variant="contained"
                   onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
                   onClick={() => void register()}
-                  sx={{ bgcolor: GREEN, height: 48, fontWeight: 700 }}
+                  sx={{ bgcolor: GREEN, color: '#FFFFFF', height: 48, fontWeight: 700 }}
                 >
                   {tr('Register')}
                 </Button>

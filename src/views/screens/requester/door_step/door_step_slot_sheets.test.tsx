@@ -93,7 +93,7 @@ describe('the order form\'s slot sheets', () => {
   });
 
   it('highlights two slots of one text together; a new date clears the choice; Continue saves slot and label together', async () => {
-    shiftsByDate[dayText(inDays(0))] = [...fixed(['08:00 AM - 10:00 AM', true], ['10:00 AM - 12:00 PM', false]), ...fixed(['08:00 AM - 10:00 AM', true])];
+    shiftsByDate[dayText(inDays(0))] = [...fixed(['11:00 AM - 01:00 PM', true], ['10:00 AM - 12:00 PM', false]), ...fixed(['11:00 AM - 01:00 PM', true])];
     shiftsByDate[dayText(inDays(1))] = fixed(['04:00 PM - 06:00 PM', true]);
     await open('fixed', [new ResponseBody(inDays(0), 'Day', true, 7), new ResponseBody(inDays(1), 'Day', true, 8)]);
     await waitFor(() => expect(texts('reschedule-slot')).toHaveLength(3));
@@ -108,6 +108,13 @@ describe('the order form\'s slot sheets', () => {
     fireEvent.click(screen.getByTestId('booking-sheet-continue'));
     expect([slots().selectedSlot?.slotId, slots().selectedSlot?.fromTime, slots().slotDisplayText, slots().selectedSlotDate?.getDate()]).toEqual([8, '04:00 PM - 06:00 PM', '04:00 PM - 06:00 PM', inDays(1).getDate()]);
     await waitFor(() => expect(screen.queryByTestId('booking-sheet')).toBeNull());
+  });
+
+  it('shows a slot of today that has started as taken, though it runs on', async () => {
+    shiftsByDate[dayText(inDays(0))] = fixed(['08:00 AM - 10:00 AM', true], ['11:00 AM - 01:00 PM', true]);
+    await open('fixed', [new ResponseBody(inDays(0), 'Day', true, 7)]);
+    await waitFor(() => expect(texts('reschedule-slot')).toHaveLength(2));
+    expect(screen.getAllByTestId('reschedule-slot').map((node) => node.getAttribute('data-active'))).toEqual(['false', 'true']);
   });
 
   it('drops the late reply of a date tapped before another', async () => {
@@ -170,14 +177,14 @@ describe('the order form\'s slot sheets', () => {
 
 describe('a failed shifts load in the order form\'s sheets', () => {
   it('of another date keeps the date, the slot chosen and Continue; Retry then shows that date', async () => {
-    shiftsByDate[dayText(inDays(0))] = fixed(['08:00 AM - 10:00 AM', true]);
+    shiftsByDate[dayText(inDays(0))] = fixed(['11:00 AM - 01:00 PM', true]);
     shiftsByDate[dayText(inDays(1))] = fixed(['04:00 PM - 06:00 PM', true]);
     await open('fixed', [new ResponseBody(inDays(0), 'Day', true, 1), new ResponseBody(inDays(1), 'Day', true, 1)]);
-    fireEvent.click(await screen.findByText('08:00 AM - 10:00 AM'));
+    fireEvent.click(await screen.findByText('11:00 AM - 01:00 PM'));
     nextReply = () => HttpResponse.json({ code: '500' }, { status: 500 });
     fireEvent.click(dateCard(1));
     await waitFor(() => expect(texts('load-failed-text')).toEqual(['We are experiencing server issues. Please try again shortly.']));
-    expect([selectedDate(), texts('reschedule-slot'), screen.getByTestId('reschedule-slot').getAttribute('data-selected')]).toEqual([dayText(inDays(0)), ['08:00 AM - 10:00 AM'], 'true']);
+    expect([selectedDate(), texts('reschedule-slot'), screen.getByTestId('reschedule-slot').getAttribute('data-selected')]).toEqual([dayText(inDays(0)), ['11:00 AM - 01:00 PM'], 'true']);
     expect(screen.queryByTestId('booking-sheet-continue')).not.toBeNull();
     fireEvent.click(screen.getByTestId('load-failed-retry'));
     await waitFor(() => expect(texts('reschedule-slot')).toEqual(['04:00 PM - 06:00 PM']));

@@ -21,7 +21,7 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { ShiftModel, Slots } from '../../../../models/Requester/requester_selected_date_slots_model';
-import { isShiftWindowOpen, scheduledSlotsOf } from '../../../../models/Requester/slot_rules';
+import { isFixedSlotOpen, isShiftWindowOpen, scheduledSlotsOf } from '../../../../models/Requester/slot_rules';
 import type { ResponseBody } from '../../../../models/Requester/slot_response_model_new';
 import { ModalBottomSheetRoute, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
@@ -154,7 +154,7 @@ function FixedSlotSheet({ input, navigator, close }: { input: BookingSheetInput;
       ) : (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px', overflowY: 'auto', pb: 14 }}>
           {slots.map((slot, index) => (
-            <SlotChip key={index} text={slot.slot ?? ''} active={slot.isActive === true} selected={slot.slot !== null && slot.slot === chosen} onTap={() => setChosen(slot.slot)} />
+            <SlotChip key={index} text={slot.slot ?? ''} active={isFixedSlotOpen(slot, selectedDate)} selected={slot.slot !== null && slot.slot === chosen} onTap={() => setChosen(slot.slot)} />
           ))}
         </Box>
       )}

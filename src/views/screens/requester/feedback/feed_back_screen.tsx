@@ -16,6 +16,8 @@ import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loa
 import { FIRST_GENERATION_GREEN_CSS } from '../../../../core/utilities/themes/first_generation_green';
 
 const FACES = ['😩', '😞', '😐', '😊', '🤩'];
+// What each face says, for assistive technology (an emoji alone is read as its picture's name, or not at all).
+const FACE_NAMES = ['Very poor', 'Poor', 'Okay', 'Good', 'Excellent'];
 const GREEN = FIRST_GENERATION_GREEN_CSS;
 
 /** One question with its five emoji tiles. */
@@ -40,6 +42,7 @@ export const RateCard = memo(function RateCard({
             key={face}
             data-testid="rate-tile"
             aria-pressed={answerRating === position}
+            aria-label={tr(FACE_NAMES[position]!)}
             disabled={readOnly}
             onClick={() => onRate(position)}
             sx={{
@@ -50,7 +53,7 @@ export const RateCard = memo(function RateCard({
               bgcolor: answerRating === position ? 'rgba(76, 175, 80, 0.2)' : '#FFFFFF',
             }}
           >
-            {face}
+            <span aria-hidden="true">{face}</span>
           </ButtonBase>
         ))}
       </Box>

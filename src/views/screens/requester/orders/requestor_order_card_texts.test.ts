@@ -78,6 +78,8 @@ describe('first-generation order card', () => {
     expect(footerDate(box, 'en')).toBe('March 7, 2026 6:30 PM');
     expect(footerDate(order({ recType: 'Pickup', rDate: '2026-03-05T14:30:00' }), 'en')).toBe('March 5, 2026 2:30 PM');
     expect(footerDate(order({ recType: 'Pickup', rDate: 'yesterday' }), 'en')).toBe('yesterday');
+    // Without its emptying time a drop box shows when it was dropped.
+    expect(footerDate(order({ recType: 'DropBox', rDate: '2026-03-05T14:30:00', changeStatus: 'Completed' }), 'en')).toBe('March 5, 2026 2:30 PM');
   });
 
   it.each([

@@ -104,10 +104,9 @@ export function scheduleLines(order: FetchOrdersResponse, language: string): { f
 
 /** The date at the card's foot: a completed drop box's end, else the request date with its time. */
 export function footerDate(order: FetchOrdersResponse, language: string): string {
-  if (order.recType === 'DropBox' && order.changeStatus === tr('Completed')) {
-    return order.endDate ? convertDateNew(order.endDate.date, language, { includeTime: true }) : '';
-  }
-  const date = tryParseScheduleDate(order.rDate);
+  const emptied = order.recType === 'DropBox' && (order.changeStatus === 'Completed' || order.changeStatus === tr('Completed'));
+  // A drop box without its emptying time falls back to the request date.
+  const date = (emptied ? order.endDate?.date : null) ?? tryParseScheduleDate(order.rDate);
   return date ? convertDateNew(date, language, { includeTime: true }) : text(order.rDate);
 }
 

@@ -15,6 +15,9 @@ import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { loadFailedState, NO_DATA_ASSET, RequesterLoaderDialogue } from '../../../../toolkit/loaders';
 
+/** The grey of the tab's captions, readable (4.5:1 at least) on its grounds in either look. */
+const captionGrey = (dark: boolean) => (dark ? '#BDBDBD' : '#616161');
+
 /** From this width the screen takes its wide margins. */
 export const WIDE_FROM = 768;
 
@@ -64,7 +67,7 @@ export function ShareButtonWidget({ title, imagePath, onTap, width, testId }: { 
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <img src={imagePath} alt="" width={28} height={28} />
-          <Box sx={{ fontWeight: 700, color: '#757575' }}>{title}</Box>
+          <Box sx={{ fontWeight: 700, color: captionGrey(theme.palette.mode === 'dark') }}>{title}</Box>
         </Box>
         <ArrowForwardIos sx={{ fontSize: 16, color: theme.palette.text.primary, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
       </ButtonBase>
@@ -118,7 +121,7 @@ export function ReferScreen({ isBottomNavTab }: { isBottomNavTab: boolean }) {
     body = (
       <Box data-testid="refer-content" sx={{ flex: 1, overflowY: 'auto', pb: `${bottomPad}px` }}>
         <Box sx={{ bgcolor: theme.palette.background.default, py: 2.5 }}>
-          <Box sx={{ fontWeight: 700, color: '#757575', paddingInlineStart: `${codeIndent}px`, paddingInlineEnd: rtl ? `${codeIndent}px` : 0, mb: 1.5 }}>{tr('Referral Code').toUpperCase()}</Box>
+          <Box sx={{ fontWeight: 700, color: captionGrey(dark), paddingInlineStart: `${codeIndent}px`, paddingInlineEnd: rtl ? `${codeIndent}px` : 0, mb: 1.5 }}>{tr('Referral Code').toUpperCase()}</Box>
           <ButtonBase
             data-testid="refer-code-card"
             onClick={() => {
@@ -135,7 +138,7 @@ export function ReferScreen({ isBottomNavTab }: { isBottomNavTab: boolean }) {
           </ButtonBase>
         </Box>
         <Box sx={{ bgcolor: dark ? '#000000' : '#F5F5F5', m: '20px', p: 2, px: narrow ? 2 : `${16 + 40}px` }}>
-          <Box sx={{ fontWeight: 700, color: '#757575', mb: 1.5 }}>{tr('SEND OR SHARE TO YOUR FRIENDS')}</Box>
+          <Box sx={{ fontWeight: 700, color: captionGrey(dark), mb: 1.5 }}>{tr('SEND OR SHARE TO YOUR FRIENDS')}</Box>
           <ShareButtonWidget
             testId="refer-share"
             title={tr('SHARE')}

@@ -324,7 +324,7 @@ describe('status texts across languages', () => {
     expect(header._locationText).toBe('Location permission denied.');
     currentLocale.value = new Locale('ar');
     // In the language's digits: the full stop reads as the Arabic separator.
-    expect(header._headerLocationTitle()).toBe('تم رفض إذن الموقع٫');
+    expect(header._headerLocationTitle()).toBe('تم رفض إذن الموقع.');
   });
 });
 

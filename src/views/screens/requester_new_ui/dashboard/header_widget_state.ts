@@ -97,6 +97,8 @@ const errorName = (error: unknown) => (error instanceof Error ? error.name : 'Er
 
 export class HeaderWidgetState {
   _locationText = FETCHING_LOCATION;
+  /** The position whose address line the header shows, to word it again in another language. */
+  _addressPosition: { latitude: number; longitude: number; line: string } | null = null;
   _isFetchingLocation = false;
   _permissionDeniedCount = 0;
   _isStatusSheetOpen = false;
@@ -283,12 +285,20 @@ export class HeaderWidgetState {
     this.safeSetState();
   }
 
-  /** After a language change: the city name in it, and the pending orders and tracking list reloaded together. */
+  /**
+   * After a language change: the city name in it, and the pending orders, the tracking list and
+   * the address line shown (worded in the new language) reloaded together.
+   */
   async _reloadStatusForLocale(): Promise<void> {
     if (!this._isAlive) return;
     this._syncLocalizedCityName();
     const logged = (name: string) => (error: unknown) => showLog(`Reload "${name}" after a language change failed: ${errorName(error)}`, 'd');
+    const address = this._addressPosition;
+    // Only an address line still shown is worded again; a later location run owns the line.
+    const run = this._locationRun;
+    const stillShown = () => this._isAlive && run === this._locationRun && this._addressPosition === address && this._locationText === address?.line;
     await Promise.all([
+      address !== null && stillShown() ? this._getAddressFromLatLng(address.latitude, address.longitude, stillShown) : null,
       this.dashboard.getLastPendingOrder().catch(logged('getLastPendingOrder')),
       readProvider(TrackOrderProvider).trackStatusApi(false, { pageSizeInner: 500 }).catch(logged('trackStatusApi')),
     ]);
@@ -583,6 +593,7 @@ export class HeaderWidgetState {
       const components = Array.isArray(first['address_components']) ? first['address_components'].filter(isObject) : [];
       const line = addressLineOf(components) ?? (this.arabicContent() ? UNKNOWN_LOCATION_AR : this._localizedText('Unknown location'));
       if (!latest()) return;
+      this._addressPosition = { latitude, longitude, line };
       this.safeSetState(() => {
         this._locationText = line;
         this._isFetchingLocation = false;

@@ -62,6 +62,9 @@ describe('status kind', () => {
     ['Arabic cancel word', { changeStatus: 'إلغاء يدوي', displayStatus: 'Pending' }, false, 'cancelled'],
     ['Completed without changeStatus', { displayStatus: 'Completed' }, false, 'completed'],
     ['"RESCHEDULE" in capitals', { changeStatus: 'RESCHEDULE', displayStatus: 'Pending' }, false, 'rescheduled'],
+    // An expired order reads expired on its badge, as on its line.
+    ['an expired order', { changeStatus: 'Expired', displayStatus: 'Expired' }, false, 'expired'],
+    ['an expired order worded in Arabic', { changeStatus: 'منتهي', displayStatus: 'Expired' }, false, 'expired'],
     ['collector assigned is pending', { changeStatus: 'Collector Assigned', displayStatus: 'Assigned' }, false, 'pending'],
     ['nothing known is pending', {}, false, 'pending'],
   ])('%s', (_name, json, isCancelledTab, kind) => {
@@ -108,14 +111,19 @@ describe('date-time line', () => {
     }
   });
 
-  it('footer: an emptied drop box shows its end, others their request date, unreadable ones as given', () => {
-    speak('en');
-    const box = { recType: 'DropBox', rDate: '2025-01-05T14:30:00', endDate: '2025-01-07T18:30:00' };
-    expect(footerDateText(order({ ...box, changeStatus: 'Completed' }))).toBe('January 7, 2025 6:30 PM');
-    expect(footerDateText(order({ ...box, changeStatus: 'Pending' }))).toBe('January 5, 2025 2:30 PM');
-    expect(footerDateText(order({ rDate: 'later' }))).toBe('later');
-    speak('ar');
-    expect(footerDateText(order({ ...box, changeStatus: 'Completed' }))).toBe('يناير ٧, ٢٠٢٥ ٦:٣٠ م');
+  // The service words the status in the language it was asked in.
+  const box = { recType: 'DropBox', rDate: '2025-01-05T14:30:00', endDate: '2025-01-07T18:30:00' };
+  it.each<[string, Record<string, unknown>, Record<Language, string>]>([
+    ['an emptied drop box, worded in English', { ...box, changeStatus: 'Completed' }, { en: 'January 7, 2025 6:30 PM', ar: 'يناير ٧, ٢٠٢٥ ٦:٣٠ م' }],
+    ['an emptied drop box, worded in Arabic', { ...box, changeStatus: 'مكتمل' }, { en: 'January 7, 2025 6:30 PM', ar: 'يناير ٧, ٢٠٢٥ ٦:٣٠ م' }],
+    ['an emptied drop box without its end', { ...box, endDate: null, changeStatus: 'Completed' }, { en: 'January 5, 2025 2:30 PM', ar: 'يناير ٥, ٢٠٢٥ ٢:٣٠ م' }],
+    ['a drop box not emptied yet', { ...box, changeStatus: 'Pending' }, { en: 'January 5, 2025 2:30 PM', ar: 'يناير ٥, ٢٠٢٥ ٢:٣٠ م' }],
+    ['an unreadable request date', { rDate: 'later' }, { en: 'later', ar: 'later' }],
+  ])('footer: %s', (_name, json, expected) => {
+    for (const language of LANGUAGES) {
+      speak(language);
+      expect(footerDateText(order(json))).toBe(expected[language]);
+    }
   });
 });
 

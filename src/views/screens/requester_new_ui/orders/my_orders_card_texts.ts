@@ -14,10 +14,12 @@ import { localizedOrderStatusLine } from '../../../../core/utilities/utils/trans
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 
-export type OrderCardStatus = 'pending' | 'completed' | 'cancelled' | 'rescheduled';
+export type OrderCardStatus = 'pending' | 'completed' | 'cancelled' | 'rescheduled' | 'expired';
 
 const STATUS_WORDS: ReadonlyArray<readonly [OrderCardStatus, string, readonly string[]]> = [
   ['cancelled', 'Cancelled', ['cancel', 'ملغ', 'إلغاء']],
+  // An order whose day went by uncollected is no longer pending: its badge says so, as its line does.
+  ['expired', 'Expired', ['expire', 'منتهي', 'انتهت']],
   ['completed', 'Completed', ['complete', 'مكتمل', 'منجز']],
   ['rescheduled', 'Rescheduled', ['reschedule', 'إعادة جدولة', 'معاد جدولته', 'إعادة']],
 ];
@@ -28,6 +30,7 @@ export const STATUS_LABEL: Readonly<Record<OrderCardStatus, string>> = {
   completed: 'Completed',
   cancelled: 'Cancelled',
   rescheduled: 'Rescheduled',
+  expired: 'Expired',
 };
 
 const COLLECTION_BOX_KINDS = ['DropBox', 'NewDropoff'];
@@ -206,8 +209,9 @@ export function statusLineText(order: FetchOrdersResponse): string {
 
 /** The order's date at the card's foot: an emptied drop box's end, else the request date. */
 export function footerDateText(order: FetchOrdersResponse): string {
-  const date =
-    order.recType === 'DropBox' && order.changeStatus === 'Completed' ? (order.endDate?.date ?? null) : tryParseScheduleDate(order.rDate);
+  // The badge's kind, whichever language the service worded the status in.
+  const emptied = order.recType === 'DropBox' && orderCardStatus(order, false) === 'completed';
+  const date = (emptied ? order.endDate?.date : null) ?? tryParseScheduleDate(order.rDate);
   return date ? convertDateNew(date, languageCode(), { includeTime: true }) : (order.rDate ?? '');
 }
 

@@ -50,6 +50,7 @@ const STATUS_ICONS: Record<OrderCardStatus, string> = {
   completed: 'assets/images/icons/completed_icon.png',
   cancelled: 'assets/images/icons/cancel_icon.png',
   rescheduled: 'assets/images/icons/inprogress_order_icon.png',
+  expired: 'assets/images/icons/cancel_icon.png',
 };
 const RESCHEDULED_COLOUR = '#95C623';
 
@@ -124,10 +125,10 @@ const Card = styled('div')({
 });
 
 function kindColours(kind: OrderCardStatus): { text: string; background: string } {
-  const colour = { pending: 'var(--card-warning)', completed: 'var(--card-success)', cancelled: 'var(--card-error)', rescheduled: `var(--card-rescheduled, ${RESCHEDULED_COLOUR})` }[kind];
+  const colour = { pending: 'var(--card-warning)', completed: 'var(--card-success)', cancelled: 'var(--card-error)', rescheduled: `var(--card-rescheduled, ${RESCHEDULED_COLOUR})`, expired: 'var(--card-secondary)' }[kind];
   const opacity = kind === 'pending' ? 14 : 12;
   // The tint comes from the status colour itself; the text is its shade that reads on the tint.
-  const fill = { pending: 'var(--card-warning-fill)', completed: 'var(--card-success-fill)', cancelled: 'var(--card-error-fill)', rescheduled: RESCHEDULED_COLOUR }[kind];
+  const fill = { pending: 'var(--card-warning-fill)', completed: 'var(--card-success-fill)', cancelled: 'var(--card-error-fill)', rescheduled: RESCHEDULED_COLOUR, expired: 'var(--card-secondary)' }[kind];
   return { text: colour, background: `color-mix(in srgb, ${fill} ${opacity}%, transparent)` };
 }
 

@@ -283,7 +283,10 @@ describe('the request', () => {
   it.each<[string, ShiftModel[], string | null, unknown[]]>([
     ['a slot of later today: its start on the date and the date item\'s id', [scheduled(['04:00 PM - 06:00 PM', true])], '04:00 PM - 06:00 PM', [['5002', '2033-01-05T16:00:00.000', 41, '1001']]],
     ['a slot of today that ended at 11:00: nothing', [scheduled(['09:00 AM - 11:00 AM', true])], null, []],
-    ['an ended slot before an open one: the open one', [scheduled(['09:00 AM - 11:00 AM', true], ['03:00 PM - 05:00 PM', true])], '03:00 PM - 05:00 PM', [['5002', '2033-01-05T15:00:00.000', 41, '1001']]],
+    ['an ended slot before an open one: the open one', [scheduled(['09:00 AM - 11:00 AM', true], ['03:30 PM - 05:00 PM', true])], '03:30 PM - 05:00 PM', [['5002', '2033-01-05T15:30:00.000', 41, '1001']]],
+    // A slot already started is not offered, though it runs on.
+    ['a slot of today that started at 02:00 PM: nothing', [scheduled(['02:00 PM - 04:00 PM', true])], null, []],
+    ['a slot starting now, before one later: the later one', [scheduled(['03:00 PM - 05:00 PM', true], ['05:00 PM - 07:00 PM', true])], '05:00 PM - 07:00 PM', [['5002', '2033-01-05T17:00:00.000', 41, '1001']]],
   ])('a fixed slot: %s', async (_case, shifts, chosen, sent) => {
     const f = fake([date(0, true, 41)], { 0: shifts });
     const sheet = sheetOf(f);

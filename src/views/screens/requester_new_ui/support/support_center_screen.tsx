@@ -292,11 +292,12 @@ export function SupportCenterScreen() {
     '--sc-text': colors.textPrimary.toCss(),
     '--sc-body': colors.textBody.toCss(),
     '--sc-secondary': colors.textSecondary.toCss(),
-    '--sc-open-label': warning,
+    // The badges' words at 12 px read at 4.5:1 at least on their tinted grounds.
+    '--sc-open-label': dark ? '#FBBF24' : '#92400E',
     '--sc-open-ground': hexAt(warning, 0.14),
     '--sc-resolved-label': brand,
     '--sc-resolved-ground': hexAt(dark ? '#14532D' : '#DCFCE7', 0.14),
-    '--sc-cancelled-label': error,
+    '--sc-cancelled-label': dark ? '#F87171' : error,
     '--sc-cancelled-ground': hexAt(dark ? '#7F1D1D' : '#FEE2E2', 0.14),
   } as CSSProperties;
   const clearance = RequestorBottomNavController.instance.overlayBottomClearance();
