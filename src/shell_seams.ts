@@ -16,7 +16,7 @@ import { closeNoNetworkNoticeOnReconnect } from './controllers/common/no_network
 import { currentLanguageCode } from './platform/ui/locale';
 import { readProvider } from './platform/ui/provider_registry';
 import { showNoNetworkDialog } from './toolkit/alerts/no_network_notice';
-import { dismissRetryDialog, showRetryBottomSheet } from './toolkit/alerts/retry_dialog';
+import { dismissRetryDialog, retryDismissals } from './toolkit/alerts/retry_state';
 
 const app = () => readProvider(AppProvider);
 
@@ -61,7 +61,15 @@ export function registerShellSeams(): () => void {
           const context = navigationService().currentContext;
           if (context) void import('./controllers/common/force_logout').then(({ showForceLogoutAlert }) => showForceLogoutAlert(context, window.innerHeight)).catch(() => undefined);
         },
-        showRetryDialog: showRetryBottomSheet,
+        showRetryDialog(context, message, onRetry, title) {
+          // The dialog loads with its first opening; one dismissed meanwhile does not open.
+          const asked = retryDismissals();
+          void import('./toolkit/alerts/retry_dialog')
+            .then(({ showRetryBottomSheet }) => {
+              if (retryDismissals() === asked) showRetryBottomSheet(context, message, onRetry, title);
+            })
+            .catch(() => undefined);
+        },
         dismissRetryDialog,
       },
     }),

@@ -22,6 +22,11 @@ export interface AndroidNotificationChannel {
   readonly audioAttributesUsage: 'notification' | 'alarm';
 }
 
+/** A channel that sounds, vibrates and badges as notifications do, without lights or passing Do Not Disturb. */
+export function notificationChannel(id: string, name: string, description: string, importance: AndroidNotificationChannel['importance']): AndroidNotificationChannel {
+  return { id, name, description, importance, playSound: true, enableVibration: true, enableLights: false, showBadge: true, bypassDnd: false, audioAttributesUsage: 'notification' };
+}
+
 export interface AndroidNotificationDetails {
   readonly channelId: string;
   readonly channelName: string;

@@ -9,7 +9,7 @@ import { type BoxStore, boxStore } from '../../platform/box_store';
 import { BroadcastStream, type StreamSubscription } from '../../platform/broadcast_stream';
 import { developerLog } from '../../platform/developer_log';
 import { dotenv } from '../../platform/env_file';
-import { type AndroidNotificationChannel, localNotifications } from '../../platform/local_notifications';
+import { type AndroidNotificationChannel, localNotifications, notificationChannel } from '../../platform/local_notifications';
 import { AppConfig } from '../utilities/app_config';
 import { locator } from './locator';
 import { HIVE_BOX, StorageKeys } from './storage_keys';
@@ -22,18 +22,7 @@ export const NOTIFICATION_CHANNEL_ID = 'my_foreground';
 export const NOTIFICATION_ID = 888;
 
 /** The channel of the service's own lasting notification. */
-export const SERVICE_NOTIFICATION_CHANNEL: AndroidNotificationChannel = {
-  id: NOTIFICATION_CHANNEL_ID,
-  name: 'MY FOREGROUND SERVICE',
-  description: 'This channel is used for important notifications.',
-  importance: 'low',
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  showBadge: true,
-  bypassDnd: false,
-  audioAttributesUsage: 'notification',
-};
+export const SERVICE_NOTIFICATION_CHANNEL: AndroidNotificationChannel = notificationChannel(NOTIFICATION_CHANNEL_ID, 'MY FOREGROUND SERVICE', 'This channel is used for important notifications.', 'low');
 
 function startBackgroundWorker(): WorkerLike {
   return new Worker(new URL('../../background_worker.ts', import.meta.url), {

@@ -9,24 +9,14 @@ import {
   type AndroidNotificationDetails,
   type NotificationResponse,
   localNotifications,
+  notificationChannel,
 } from '../../platform/local_notifications';
 import { QuillmoorApis } from '../api/quillmoor_apis';
 import { showLog } from '../utilities/utils/logging';
 import { localNotificationPayload, readLocalNotificationTap, type PushData } from './push_payload';
 
 /** The app's notification channel. */
-export const NOTIFICATION_CHANNEL: AndroidNotificationChannel = {
-  id: 'QuillmoorNotification',
-  name: 'Quillmoor',
-  description: 'Default channel for Quillmoor notifications',
-  importance: 'high',
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  showBadge: true,
-  bypassDnd: false,
-  audioAttributesUsage: 'notification',
-};
+export const NOTIFICATION_CHANNEL: AndroidNotificationChannel = notificationChannel('QuillmoorNotification', 'Quillmoor', 'Default channel for Quillmoor notifications', 'high');
 
 /** The app's notification icon. */
 export const NOTIFICATION_ICON = '/assets/images/app_logo.png';

@@ -17,6 +17,9 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { exitApp } from '../../platform/app_exit';
 import { ChangeNotifier, useWatch } from '../../platform/ui/change_notifier';
 import { DialogRoute } from '../../platform/ui/navigator';
+import { dismissRetryDialog, retryState } from './retry_state';
+
+export { dismissRetryDialog, retryState };
 
 export const RETRY_COUNTDOWN_SECONDS = 15;
 export const RETRY_MAX_ATTEMPTS = 3;
@@ -28,15 +31,6 @@ const UNABLE_TO_CONNECT = 'Unable to Connect';
 const RED = '#F05353';
 const GREEN = '#3D5F3D';
 const INK = '#374151';
-
-/** The process-wide retry state; the attempt count spans openings until it is reset. */
-export const retryState = {
-  showing: false,
-  attemptCount: 0,
-  context: null as UiContext | null,
-  route: null as DialogRoute<void> | null,
-  contentState: null as _RetryDialogContentState | null,
-};
 
 function closeRoute(route: DialogRoute<void> | null): void {
   const navigator = route?.navigator;
@@ -217,16 +211,6 @@ export function showRetryBottomSheet(context: UiContext, message: string, onRetr
   });
 }
 
-/** Closes the dialog (if open) and resets the attempt count. */
-export function dismissRetryDialog(): void {
-  retryState.showing = false;
-  retryState.attemptCount = 0;
-  const route = retryState.route;
-  retryState.route = null;
-  retryState.context = null;
-  retryState.contentState = null;
-  closeRoute(route);
-}
 
 export interface RetryDialogContentProps {
   title: string;

@@ -3,7 +3,7 @@ import { AnalyticsProvider } from '../../../controllers/common/analytics_provide
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { SplashScreenProvider, startupStep } from '../../../controllers/common/splash_screen_provider';
 import { ApiHelper } from '../../../core/api/api_helper';
-import { retryState } from '../../../toolkit/alerts/retry_dialog';
+import { retryState } from '../../../toolkit/alerts/retry_state';
 import { localizationService, navigationService, storageService } from '../../../core/services/locator';
 import { AppConfig } from '../../../core/utilities/app_config';
 import { showLog } from '../../../core/utilities/utils/logging';
