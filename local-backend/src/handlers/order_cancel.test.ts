@@ -19,6 +19,7 @@ describe('cancelling an order', () => {
 
   it.each([
     ['the bearer\'s pending order', '5016', '2', '1001'],
+    ['the bearer\'s rescheduled order', '5026', '2', '1001'],
     ['a cancelled order', '5029', '2', '1002'],
     ['a completed order', '5001', '2', '1002'],
     ['another user\'s order', '6001', '2', '1002'],
