@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Load, PagedLoad, type Page } from './load_state';
+import { isWaiting, Load, LOADING, loadedValue, loadFailure, NOT_ASKED, PagedLoad, type LoadState, type Page } from './load_state';
 import { HttpTimeoutError } from '../../platform/http_client';
 import { failedReply, type Reply } from './reply_reader';
 
@@ -23,6 +23,15 @@ function askQueue<T>() {
 }
 
 describe('one load', () => {
+  it.each<[LoadState<string>, boolean, string | null, string | null]>([
+    [NOT_ASKED, true, null, null],
+    [LOADING, true, null, null],
+    [{ status: 'loaded', value: '' }, false, '', null],
+    [{ status: 'failed', failure: 'Server down' }, false, null, 'Server down'],
+  ])('in the state %o the screen waits: %s', (state, waiting, value, failure) => {
+    expect([isWaiting(state), loadedValue(state), loadFailure(state)]).toEqual([waiting, value, failure]);
+  });
+
   it('goes from not asked through loading to loaded or failed, and keeps only the last ask', async () => {
     const changed = vi.fn();
     const load = new Load<string>(changed);
