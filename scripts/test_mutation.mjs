@@ -19,11 +19,12 @@ const DEFAULT_TARGETS = [
 // Tests and their support files are not planted in.
 const LEFT_OUT = ['!**/*.test.ts', '!**/*.test.tsx', '!**/*test_support*', '!**/*.d.ts'];
 
-/** The glob that a target names: a folder's code files, or a file or glob as given. */
-function mutateGlob(target) {
+/** The globs that a target names: a folder's code files, or a file or glob as given. */
+function mutateGlobs(target) {
   const path = relative(ROOT, join(ROOT, target)).split('\\').join('/');
-  if (existsSync(join(ROOT, path)) && statSync(join(ROOT, path)).isDirectory()) return `${path.replace(/\/$/, '')}/**/*.{ts,tsx}`;
-  return path;
+  // Stryker splits its list at commas, so a folder gets one glob per extension, not a brace.
+  if (existsSync(join(ROOT, path)) && statSync(join(ROOT, path)).isDirectory()) return [`${path}/**/*.ts`, `${path}/**/*.tsx`];
+  return [path];
 }
 
 /** A file name that stands for one set of targets. */
@@ -38,7 +39,7 @@ const firstOption = args.findIndex((arg) => arg.startsWith('-'));
 const given = firstOption < 0 ? args : args.slice(0, firstOption);
 const passed = firstOption < 0 ? [] : args.slice(firstOption);
 const targets = given.length > 0 ? given : DEFAULT_TARGETS;
-const mutate = [...targets.map(mutateGlob), ...LEFT_OUT];
+const mutate = [...targets.flatMap(mutateGlobs), ...LEFT_OUT];
 const incrementalFile = `reports/mutation/incremental/${given.length > 0 ? incrementalName(given) : 'default.json'}`;
 
 const stryker = join(ROOT, 'node_modules/@stryker-mutator/core/bin/stryker.js');
