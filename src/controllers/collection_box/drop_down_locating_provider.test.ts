@@ -80,7 +80,7 @@ describe('DropDownLocatingProvider', () => {
     // The dot is the picture's last fill.
     const dot = (iconUrl: string) => canvas.pictures[Number(iconUrl.split(',')[1])]!.calls.filter((call) => call[0] === 'fill').at(-1)![1];
     const drops = holder.markers.filter((marker) => marker.id.startsWith('dropbox_'));
-    expect(drops.map((marker) => [marker.id, dot(marker.iconUrl)])).toEqual([
+    expect(drops.map((marker) => [marker.id, dot(marker.iconUrl ?? '')])).toEqual([
       ['dropbox_1', '#2E7D32'],
       ['dropbox_2', '#D32F2F'],
       ['dropbox_3', '#D32F2F'],
