@@ -20,6 +20,9 @@ export default {
   // Not copied into the run's sandbox: builds, run output and earlier reports. Anchored at the
   // root, as the app has folders of these names of its own (src/views/**/reports).
   ignorePatterns: ['/dist', '/.tmp', '/reports', '/test-results', '/coverage'],
+  // The first, unmutated run takes every unit test that reaches the planted files, in one process:
+  // for the call path that is most of the suite, which a busy machine stretches past the default.
+  dryRunTimeoutMinutes: 30,
   // A mutant that loops forever is cut off after this much more than its tests took unmutated.
   timeoutMS: 10_000,
   thresholds: { high: 100, low: 0, break: null },
