@@ -153,6 +153,23 @@ describe('a paged list', () => {
     expect(asked).toHaveLength(3);
   });
 
+  it('while a later page is on its way the list loads and asks it once; its failure is the list\'s, and Retry asks it again', async () => {
+    const { ask, answer, asked } = askQueue<Page<string>>();
+    const list = new PagedLoad<string>(() => undefined, ask);
+    void list.load();
+    await answer(page(['a'], true));
+    void list.more();
+    void list.more();
+    expect([list.isLoading, list.isFetching, asked]).toEqual([true, true, [1, 2]]);
+    await answer(failedReply('Server down'));
+    expect([list.isLoading, list.isFetching, list.failure]).toEqual([false, false, 'Server down']);
+    void list.retry();
+    await answer(page(['b'], false));
+    expect([asked, list.rows, list.failure]).toEqual([[1, 2, 2], ['a', 'b'], null]);
+    await list.retry();
+    expect(asked).toHaveLength(3);
+  });
+
   it('tells a failed first page from an empty one, and Retry asks the first page again', async () => {
     const { ask, answer, asked } = askQueue<Page<string>>();
     const list = new PagedLoad<string>(() => undefined, ask);
