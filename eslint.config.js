@@ -15,7 +15,7 @@ const replySelectors = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.tmp', 'coverage'] },
+  { ignores: ['dist', 'node_modules', '.tmp', 'coverage', '.stryker-tmp', 'reports'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

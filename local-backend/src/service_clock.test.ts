@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { momentOf } from './service_clock.js';
+import { momentIn, momentOf, SERVICE_TIME_ZONE, serviceDateTime, setServiceTimeZone, wallTimeIn, weekdayOf } from './service_clock.js';
 import { signInToken, useDemoApp } from './test_app.js';
 
 const demo = useDemoApp({ signIn: true });
@@ -52,14 +52,23 @@ describe("the service's clock", () => {
     expect(await listedToday()).toBe('2026-03-09T00:00:00');
   });
 
+  it.each(['23:59:59', '00:00', '12:59:30'])('takes %s, the last second of a minute and of a day too', async (at) => {
+    expect((await clock(at)).statusCode).toBe(200);
+  });
+
   it.each([
     { at: '24:00' },
     { at: '7:30' },
     { at: '12:00:61' },
+    { at: '12:60' },
+    { at: '22:00x' },
+    { at: 'x22:00' },
     { at: '' },
     { at: 'soon' },
     { at: '22:00', day: '2026-02-30' },
     { at: '22:00', day: '10/03/2026' },
+    { at: '22:00', day: '2026-03-09x' },
+    { at: '22:00', day: 'x2026-03-09' },
   ])('refuses %o and keeps the clock it had', async (body) => {
     await clock('23:59:58');
     expect((await post('/__local/clock', body, {})).statusCode).toBe(400);
@@ -120,4 +129,42 @@ describe("the service's zone, whatever the machine's", () => {
       expect(moved.json()).toMatchObject({ code: '1001' });
     },
   );
+});
+
+describe('a given moment in a zone', () => {
+  afterEach(() => setServiceTimeZone(SERVICE_TIME_ZONE));
+
+  // 23:30 UTC on the 10th of March 2026; New York has just moved its clocks on (UTC-4).
+  const AT = new Date('2026-03-10T23:30:00Z');
+  it.each([
+    ['Asia/Riyadh', '2026-03-11T02:30:00'],
+    ['UTC', '2026-03-10T23:30:00'],
+    ['America/New_York', '2026-03-10T19:30:00'],
+    ['Pacific/Kiritimati', '2026-03-11T13:30:00'],
+  ])('in %s reads as %s, and that wall time is the same moment', (zone, written) => {
+    setServiceTimeZone(zone);
+    expect(serviceDateTime(AT)).toBe(written);
+    const [day, time] = written.split('T') as [string, string];
+    const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+    const [hour, minute] = time.split(':').map(Number) as [number, number];
+    expect(momentOf(year, month, date, hour, minute)).toEqual(AT);
+    expect(wallTimeIn(zone, AT)).toMatchObject({ year, month, day: date, hour, minute });
+  });
+
+  it('takes a wall time of a day whose offset changes with the offset of that time', () => {
+    expect(momentIn('America/New_York', 2026, 3, 8, 1, 30)).toEqual(new Date('2026-03-08T06:30:00Z'));
+    expect(momentIn('America/New_York', 2026, 3, 8, 3, 30)).toEqual(new Date('2026-03-08T07:30:00Z'));
+  });
+});
+
+describe('the weekday of a calendar day', () => {
+  it.each([
+    ['2026-03-08', 0],
+    ['2026-03-14', 6],
+    ['2024-02-29', 4],
+    ['2026-12-31', 4],
+    ['2027-01-01', 5],
+  ])('%s is weekday %d', (day, weekday) => {
+    expect(weekdayOf(day)).toBe(weekday);
+  });
 });

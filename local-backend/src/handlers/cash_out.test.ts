@@ -28,8 +28,19 @@ describe('Requests/ConverttoCash', () => {
     expect(history.responseBody[0]!.totalCount).toBe(1);
   });
 
+  it('converts the whole balance to a wallet, at ten points a riyal', async () => {
+    const reply = await call('POST', '/Requests/ConverttoCash', { userID: '1021', redeemType: '1', points: '3000', PaymentMode: 'Wallet' });
+    expect((reply.json() as { code: string }).code).toBe('1001');
+    expect(await balance('iban', 1021)).toBe('0');
+    const history = (await call('POST', '/Promotions/RedeemHistory', { UserID: '1021', PageNumber: 1, pageSize: 30 })).json() as { responseBody: { data: Record<string, unknown>[] }[] };
+    expect(history.responseBody[0]!.data[0]).toMatchObject({ points: '3000', cash: '300', paymentMode: 'Wallet' });
+  });
+
   it.each([
     ['points above the balance', { userID: '1021', points: '3000.5' }, 200, '1002'],
+    ['no points', { userID: '1021', points: '0' }, 200, '1002'],
+    ['fewer than no points', { userID: '1021', points: '-50' }, 200, '1002'],
+    ['points that are no number', { userID: '1021', points: 'many' }, 200, '1002'],
     ['another user', { userID: '1023', points: '10.0' }, 403, '403'],
   ])('refuses %s', async (_name, body, status, code) => {
     const reply = await call('POST', '/Requests/ConverttoCash', { redeemType: '1', PaymentMode: 'Wallet', ...body });

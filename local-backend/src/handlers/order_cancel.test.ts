@@ -19,6 +19,8 @@ describe('cancelling an order', () => {
 
   it.each([
     ['the bearer\'s pending order', '5016', '2', '1001'],
+    ['the bearer\'s rescheduled order', '5026', '2', '1001'],
+    ['the bearer\'s order named with blanks', ' 5016 ', '2', '1001'],
     ['a cancelled order', '5029', '2', '1002'],
     ['a completed order', '5001', '2', '1002'],
     ['another user\'s order', '6001', '2', '1002'],
@@ -32,7 +34,9 @@ describe('cancelling an order', () => {
   it('lists a cancelled order under Cancelled, and a second cancellation is refused', async () => {
     await post('/Requests/SmallAcknowledgebyUser', { ReqID: '5016', Status: '2', Reason: 'Not at home', lineId: '5' });
     const listed = await post('/Requests/UserRequestsbyUserID', { userId: '1001', pageNo: 1, pageSize: 50, searchStatus: 'CANCELLED' });
-    expect((listed['data'] as Array<{ reqID: number }>).some((order) => order.reqID === 5016)).toBe(true);
+    const cancelled = (listed['data'] as Array<Record<string, unknown>>).find((order) => order['reqID'] === 5016);
+    // Cancelled by the user, with the reason given, in every status field a screen reads.
+    expect(cancelled).toMatchObject({ displayStatus: 'Cancelled', status: 'Cancelled', rStatus: 'Cancelled', changeStatus: 'Cancelled', flowstatusCode: 20090, cancellorderType: 'Manual', cancelRequestReason: 'Not at home' });
     expect((await post('/Requests/SmallAcknowledgebyUser', { ReqID: '5016', Status: '2', Reason: 'x', lineId: '1' }))['code']).toBe('1002');
   });
 });

@@ -4,18 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../controllers/common/app_provider';
 import { ContactUsProvider } from '../../controllers/requester/contact_us_provider';
 import { ProfileImageProvider } from '../../controllers/requester/profile_image_provider';
+import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { RequesterAccountProvider } from '../../controllers/requester/requester_account_provider';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
+import { navigationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { GetAccountsResponse } from '../../models/Requester/get_accounts_response';
 import { valueProvider, type ProviderEntry } from '../../platform/ui/provider_registry';
 import { DeliveryInstructionProvider } from '../../controllers/requester/delivery_instruction_provider';
 import { DoorstepConfirmProvider } from '../../controllers/requester/doorstep_confirm_provider';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
-import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { DoorStepRequestFormArguments } from '../../core/router/route_arguments';
-import { navigationService } from '../../core/services/locator';
 import { FakeAudioPlayer } from '../../platform/audio_player';
 import { FakeAudioRecorder } from '../../platform/audio_recorder';
 import { FakeFileStore } from '../../platform/file_store';
@@ -56,6 +56,10 @@ describe('the typed greeting', () => {
     expect(typed()).toBe('H');
     act(() => void vi.advanceTimersByTime(TYPING_STEP_MS * 2));
     expect(typed()).toBe('Hel');
+    act(() => void vi.advanceTimersByTime(TYPING_STEP_MS * 2));
+    expect(typed()).toBe('Hello');
+    act(() => void vi.advanceTimersByTime(TYPING_STEP_MS * 5));
+    expect(typed()).toBe('Hello');
     view.unmount();
     // No timer is left to fire into the closed home.
     expect(vi.getTimerCount()).toBe(0);
@@ -95,7 +99,7 @@ describe('the first-generation home and conversation', () => {
     tearDownProcess(services);
   });
 
-  function mount(home: React.ReactNode, { userId = '1001', cityActive = true, more = [] as ProviderEntry[] } = {}) {
+  function mount(home: React.ReactNode, { userId = '1001', cityActive = true, orders = new RequesterOrdersProvider(), more = [] as ProviderEntry[] } = {}) {
     const app = new AppProvider();
     app.userId = userId;
     app.selectedCityIdText = '3';
@@ -103,7 +107,14 @@ describe('the first-generation home and conversation', () => {
     app.cityList = [{ cityId: 3, isActive: cityActive }];
     return mountUi({
       app,
-      providers: [valueProvider(AiChatProvider, chat), valueProvider(RequesterAccountProvider, accounts), valueProvider(ProfileImageProvider, images), valueProvider(ContactUsProvider, contact), ...more],
+      providers: [
+        valueProvider(AiChatProvider, chat),
+        valueProvider(RequesterAccountProvider, accounts),
+        valueProvider(ProfileImageProvider, images),
+        valueProvider(ContactUsProvider, contact),
+        valueProvider(RequesterOrdersProvider, orders),
+        ...more,
+      ],
       home,
     });
   }
@@ -151,6 +162,17 @@ describe('the first-generation home and conversation', () => {
     act(() => release(record({ name: null })));
     await screen.findByTestId('ai-home-track-order');
     expect([screen.queryByTestId('ai-home-raise-pickup'), screen.getByTestId('ai-home-avatar').dataset['shows']]).toEqual([null, 'icon']);
+  });
+
+  it('opens the orders on their first tab from "Track Order", whatever tab was open last', async () => {
+    const orders = new RequesterOrdersProvider();
+    orders.selectedTabIndex = 2;
+    mount(<AIChatScreen />, { orders });
+    act(() => release(record({ name: 'Sara' })));
+    const pushed = vi.spyOn(navigationService().currentContext!, 'pushNamed').mockResolvedValue(undefined);
+    await userEvent.click(await screen.findByTestId('ai-home-track-order'));
+    expect(orders.selectedTabIndex).toBe(0);
+    expect(pushed).toHaveBeenCalledWith('/requesterOrdersScreen');
   });
 
   it('a guest sees the list without its header, and no shortcuts', async () => {

@@ -74,6 +74,19 @@ describe('DropDownLocatingProvider', () => {
     expect(holder.isLoading).toBe(false);
   });
 
+  it('draws the green dot only on a point marked active; one without the flag has the red one', async () => {
+    replies.push([point(1), point(2, { active: undefined }), point(3, { active: false })]);
+    await holder.initAndFetch({ cityId: 1 });
+    // The dot is the picture's last fill.
+    const dot = (iconUrl: string) => canvas.pictures[Number(iconUrl.split(',')[1])]!.calls.filter((call) => call[0] === 'fill').at(-1)![1];
+    const drops = holder.markers.filter((marker) => marker.id.startsWith('dropbox_'));
+    expect(drops.map((marker) => [marker.id, dot(marker.iconUrl ?? '')])).toEqual([
+      ['dropbox_1', '#2E7D32'],
+      ['dropbox_2', '#D32F2F'],
+      ['dropbox_3', '#D32F2F'],
+    ]);
+  });
+
   it('a second start during the visit asks nothing', async () => {
     await Promise.all([holder.initAndFetch(), holder.initAndFetch()]);
     expect(bodies).toHaveLength(1);

@@ -6,7 +6,7 @@ import { FakeAudioPlayer } from '../../platform/audio_player';
 import { FakeAudioRecorder, RecordingPermissionError } from '../../platform/audio_recorder';
 import { connectivity } from '../../platform/connectivity';
 import { FakeFileStore } from '../../platform/file_store';
-import { bytesToBase64, DeliveryInstructionProvider, MAX_RECORDING_MS } from './delivery_instruction_provider';
+import { bytesToBase64, DeliveryInstructionProvider } from './delivery_instruction_provider';
 import { RequesterOrdersProvider } from './requester_orders_provider';
 
 const server = setupServer();
@@ -133,7 +133,8 @@ describe('the voice note', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(recorder.state).toBe('recording');
     expect(recorder.startedWith).toMatchObject({ path: MP4, channels: 1, sampleRate: 16_000, bitRate: 16_000 });
-    await vi.advanceTimersByTimeAsync(MAX_RECORDING_MS - 1);
+    // The cap is a minute of sound, written out here rather than read from the holder.
+    await vi.advanceTimersByTimeAsync(59_999);
     expect(recorder.state).toBe('recording');
     await vi.advanceTimersByTimeAsync(1);
     expect([recorder.state, instructions.isPlaybackReady, files.files.has(MP4)]).toEqual(['stopped', true, true]);

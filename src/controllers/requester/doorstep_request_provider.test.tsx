@@ -162,6 +162,25 @@ describe('district materials', () => {
   });
 });
 
+describe('the first-generation category boxes', () => {
+  it('unticks any ticked category, the first one too, and forgets the dry-materials answer with the last', () => {
+    const provider = new DoorstepRequestProvider();
+    const [paper, glass, cans] = [{ name: 'Paper' }, { name: 'Glass' }, { name: 'Cans' }];
+    provider.materialCategories = [paper, glass, cans];
+    provider.setMaterialCategorySelected(paper, true);
+    provider.setMaterialCategorySelected(glass, true);
+    provider.dryMaterialsConfirmed = true;
+
+    provider.setMaterialCategorySelected(paper, false);
+    expect(provider.selectedMaterialCategories).toEqual([glass]);
+    expect([provider.anyMaterialCategorySelected, provider.dryMaterialsConfirmed]).toEqual([true, true]);
+
+    provider.setMaterialCategorySelected(glass, false);
+    expect(provider.selectedMaterialCategories).toEqual([]);
+    expect([provider.anyMaterialCategorySelected, provider.dryMaterialsConfirmed, provider.highlightMaterialCard]).toEqual([false, false, true]);
+  });
+});
+
 describe('position lookups', () => {
   const row = { cityID: 1, cityName: 'Riyadh', arCityName: 'الرياض', districtID: 11, districtName: 'Al Olaya', arDistrictName: 'العليا', zoneId: 111, districtGeoFencingEnable: true, imagePath: 'x.png' };
 

@@ -638,6 +638,17 @@ describe('headers', () => {
     expect(await seen!.text()).toBe('');
   });
 
+  it.each<[string, boolean, boolean, boolean, [string | undefined, string | undefined]]>([
+    ['a signed-in call', true, true, false, ['Bearer access-1', 'application/json']],
+    ['a guest\'s call, with no token held', true, false, false, [undefined, 'application/json']],
+    ['a signed-in upload, whose form names its own type', true, true, true, ['Bearer access-1', undefined]],
+  ])('%s: the bearer token and content type', async (_name, isAuthenticated, signedIn, isMultipart, expected) => {
+    const { app } = mountUi();
+    if (signedIn) signIn(app);
+    const headers = await ApiHelper.getHeaders(isAuthenticated, { isMultipart });
+    expect([headers['Authorization'], headers['Content-Type']]).toEqual(expected);
+  });
+
   it('leaves out the bearer token of an unauthenticated call', async () => {
     const { app } = mountUi();
     signIn(app);

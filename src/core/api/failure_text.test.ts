@@ -30,6 +30,12 @@ describe('the words a user reads for a failure', () => {
 
   it.each<[string, { statusCode: number; errorMessage?: string | null; isConnectionError?: true }, string]>([
     ['a bare status as the message', { statusCode: 500, errorMessage: '500' }, SERVER],
+    ['a bare status within blanks', { statusCode: 500, errorMessage: ' 500 ' }, SERVER],
+    ['no status and no message', { statusCode: 0, errorMessage: null }, UNREACHABLE],
+    ['a lost connection under another status', { statusCode: -1, isConnectionError: true }, UNREACHABLE],
+    ["the server's sentence ending in a number", { statusCode: 400, errorMessage: 'Pickups allowed per day: 2' }, 'Pickups allowed per day: 2'],
+    ["the server's sentence starting with a number", { statusCode: 400, errorMessage: '3 pickups are left this week' }, '3 pickups are left this week'],
+    ["the server's sentence naming an error further on", { statusCode: 400, errorMessage: 'Payment Error, try another card' }, 'Payment Error, try another card'],
     ['no message on a 408', { statusCode: 408 }, 'Request timed out. Please try again.'],
     ['no message on an unnamed status', { statusCode: 418, errorMessage: null }, GENERIC],
     ['"Error 0" on a lost connection', { statusCode: 0, errorMessage: 'Error 0', isConnectionError: true }, UNREACHABLE],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Load, PagedLoad, type Page } from './load_state';
+import { isWaiting, Load, LOADING, loadedValue, loadFailure, NOT_ASKED, PagedLoad, type LoadState, type Page } from './load_state';
 import { HttpTimeoutError } from '../../platform/http_client';
 import { failedReply, type Reply } from './reply_reader';
 
@@ -23,6 +23,15 @@ function askQueue<T>() {
 }
 
 describe('one load', () => {
+  it.each<[LoadState<string>, boolean, string | null, string | null]>([
+    [NOT_ASKED, true, null, null],
+    [LOADING, true, null, null],
+    [{ status: 'loaded', value: '' }, false, '', null],
+    [{ status: 'failed', failure: 'Server down' }, false, null, 'Server down'],
+  ])('in the state %o the screen waits: %s', (state, waiting, value, failure) => {
+    expect([isWaiting(state), loadedValue(state), loadFailure(state)]).toEqual([waiting, value, failure]);
+  });
+
   it('goes from not asked through loading to loaded or failed, and keeps only the last ask', async () => {
     const changed = vi.fn();
     const load = new Load<string>(changed);
@@ -141,6 +150,23 @@ describe('a paged list', () => {
     expect(list.rows).toEqual(['a', 'b', 'c']);
     expect(list.failure).toBeNull();
     await list.more();
+    expect(asked).toHaveLength(3);
+  });
+
+  it('while a later page is on its way the list loads and asks it once; its failure is the list\'s, and Retry asks it again', async () => {
+    const { ask, answer, asked } = askQueue<Page<string>>();
+    const list = new PagedLoad<string>(() => undefined, ask);
+    void list.load();
+    await answer(page(['a'], true));
+    void list.more();
+    void list.more();
+    expect([list.isLoading, list.isFetching, asked]).toEqual([true, true, [1, 2]]);
+    await answer(failedReply('Server down'));
+    expect([list.isLoading, list.isFetching, list.failure]).toEqual([false, false, 'Server down']);
+    void list.retry();
+    await answer(page(['b'], false));
+    expect([asked, list.rows, list.failure]).toEqual([[1, 2, 2], ['a', 'b'], null]);
+    await list.retry();
     expect(asked).toHaveLength(3);
   });
 

@@ -8,6 +8,7 @@ import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices
 import { joinedCall } from './joined_call';
 import { MethodType } from './method_type';
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http_client';
+import { MapServiceError } from '../../platform/map_service_error';
 import { showForceLogoutAlert } from '../../controllers/common/force_logout';
 import { setTextLookup } from '../utilities/utils/text_lookup';
 import { confirmed, failureOfKind, readReply, readStoredReply, thrownReply, type FailureKind, type Reply } from './reply_reader';
@@ -219,6 +220,23 @@ describe('the words of each kind', () => {
     expect(thrownReply(new HttpTimeoutError('u', 1))).toMatchObject({ kind: 'timeout', failure: TIMEOUT });
     expect(thrownReply(new HttpConnectionError(true, null))).toMatchObject({ kind: 'offline' });
     expect(thrownReply(new RangeError('bad'))).toEqual(unreadable);
+  });
+
+  it.each<[string, unknown, FailureKind, string]>([
+    ['a dropped connection while online', new HttpConnectionError(false, null), 'unreachable', UNREACHABLE],
+    ['the map service unreachable', new MapServiceError('connection'), 'unreachable', UNREACHABLE],
+    ['the map service offline', new MapServiceError('connection', true), 'offline', 'You are offline. Please check your internet connection.'],
+    ['the map service past its cap', new MapServiceError('timeout'), 'timeout', TIMEOUT],
+    ['the map service failing otherwise', new MapServiceError('other'), 'unreadable', GENERIC],
+  ])('a thrown error: %s', (_name, error, kind, failure) => {
+    expect(thrownReply(error)).toEqual({ ok: false, failure, kind, told: false });
+  });
+
+  it.each<[string, ApiResult, Reply<never>]>([
+    ['no status and no connection flag', { statusCode: 0, responseBody: '', success: false, errorMessage: null }, { ok: false, failure: UNREACHABLE, kind: 'unreachable', told: false }],
+    ['a connection flag beside a status', { statusCode: 502, responseBody: '', success: false, errorMessage: null, isConnectionError: true }, { ok: false, failure: UNREACHABLE, kind: 'unreachable', status: 502, told: false }],
+  ])('a call that failed on its way: %s', (_name, result, expected) => {
+    expect(readReply(result, names)).toEqual(expected);
   });
 });
 

@@ -130,6 +130,9 @@ describe('loadRemoteConfigWithFallback', () => {
   it.each([
     ['the network is down', () => HttpResponse.error()],
     ['the server answers 500', () => new HttpResponse('oops', { status: 500 })],
+    // A list under a refusal or a missing page is no answer, whatever it holds.
+    ['the server answers 404 with a list', () => HttpResponse.json([prodEntry], { status: 404 })],
+    ['the server answers 401 with a list', () => HttpResponse.json([prodEntry], { status: 401 })],
     ['the body is not JSON', () => new HttpResponse('<html>', { status: 200 })],
     ['the list has no PRODNEW', () => HttpResponse.json([{ environmentName: 'DEV', baseUrl: 'x' }])],
   ])('keeps the cached entry when %s', async (_label, reply) => {

@@ -112,11 +112,15 @@ describe('the typed entry', () => {
     return { navigator, picked: () => picked, entry, type };
   }
 
-  it('takes a typed day with OK, in the field\'s date format', async () => {
+  it.each([
+    ['a day between the first and the last', '03/12/2024', day(2024, 3, 12)],
+    ['the first day itself', '01/01/2024', day(2024, 1, 1)],
+    ['the last day itself', '03/28/2024', day(2024, 3, 28)],
+  ])('takes %s typed, with OK, in the field\'s date format', async (_name, text, taken) => {
     const { picked, type } = await typedEntry(day(2024, 1, 1), day(2024, 3, 5), day(2024, 3, 28));
-    type('03/12/2024');
+    type(text);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await expect(picked()).resolves.toEqual(day(2024, 3, 12));
+    await expect(picked()).resolves.toEqual(taken);
   });
 
   it.each([

@@ -77,6 +77,14 @@ describe('clock time of a shift text', () => {
     ['noon', null],
     ['', null],
     ['25:00', null],
+    // The last minute of the day, and the minute or hour one past it.
+    ['23:59', [23, 59]],
+    ['11:59 PM', [23, 59]],
+    ['24:00', null],
+    ['10:60', null],
+    // Noon written in 24 hours has no marker to move it.
+    ['12:30', [12, 30]],
+    [' 08:30 AM ', [8, 30]],
   ])('%s', (text, expected) => {
     const time = parseApiShiftTime(text);
     expect(time === null ? null : [time.hour, time.minute]).toEqual(expected);

@@ -588,7 +588,10 @@ describe('order-feedback prompts', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await signIn();
     const done = NavigationUtils.instance.showFeedbackSheetForReceivedNotification(5001);
-    await vi.advanceTimersByTimeAsync(12 * 500);
+    // Eleven tries on, it still waits for the navigator.
+    await vi.advanceTimersByTimeAsync(11 * 500 + 250);
+    expect(NavigationUtils.instance.pendingFeedbackReqId).toBeNull();
+    await vi.advanceTimersByTimeAsync(250);
     await done;
     expect(orderRequests).toEqual([]);
     expect(NavigationUtils.instance.pendingFeedbackReqId).toBe(5001);

@@ -189,6 +189,24 @@ describe('calculator', () => {
     fireEvent.click(options[1]!);
     expect((screen.getByTestId('redeem-gift-points') as HTMLInputElement).value).toBe('٣٠٠٠٠.٠٠');
   });
+
+  // The first generation's page reloads the balance on a true result.
+  it.each<[string, Twin, string, true | undefined]>([
+    ['first generation: "Cancel"', FirstGeneration, 'redeem-gift-cancel', true],
+    ['first generation: the close control', FirstGeneration, 'redeem-email-close', true],
+    ['new design: "Cancel"', NewDesign, 'redeem-gift-cancel', true],
+    ['new design: the close control', NewDesign, 'redeem-email-close', undefined],
+  ])('%s closes with its result and empties the points', async (_name, Twin, control, result) => {
+    emailReply = () => HttpResponse.json({ isEmailExists: true, isEmailVerified: true, email: 'ok@b.co' });
+    const route = open(Twin);
+    const amount = await screen.findByTestId('redeem-gift-amount');
+    await waitFor(() => expect(holder.partnerRate).not.toBeNull());
+    fireEvent.change(amount, { target: { value: '75' } });
+    expect(holder.pointsController.text).not.toBe('');
+    press(control);
+    await expect(route.popped).resolves.toBe(result);
+    expect(holder.pointsController.text).toBe('');
+  });
 });
 
 describe('views and closing controls', () => {

@@ -74,6 +74,12 @@ describe('what a ticket shows', () => {
   it('dates a history row as written, without a zone change, and an unreadable one as received', () => {
     expect(historyDate('2026-03-05T14:07:00Z')).toBe('Mar 5, 2026, 2:07 PM');
     expect(historyDate('2026-12-01T00:30:00')).toBe('Dec 1, 2026, 12:30 AM');
+    // The noon hour is afternoon, the minute before it morning.
+    expect(historyDate('2026-12-01T12:00:00')).toBe('Dec 1, 2026, 12:00 PM');
+    expect(historyDate('2026-12-01T12:59:00')).toBe('Dec 1, 2026, 12:59 PM');
+    expect(historyDate('2026-12-01T11:59:00')).toBe('Dec 1, 2026, 11:59 AM');
+    // The first month and the last day of a month are dates like any other.
+    expect(historyDate(' 2026-01-31T09:05:00 ')).toBe('Jan 31, 2026, 9:05 AM');
     expect(historyDate('sometime last week')).toBe('sometime last week');
     expect(historyDate(null)).toBe('');
     inArabic();

@@ -10,7 +10,7 @@ import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
 import { Locale, currentLocale } from '../../../../platform/ui/locale';
 import { PageRoute } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import { LoginScreen } from './login_screen';
+import { LoginScreen, PHONE_CHECK_DELAY_MS } from './login_screen';
 
 const server = setupServer(
   http.get(`${BASE}Registration/GetCountries`, () =>
@@ -26,6 +26,7 @@ beforeEach(() => {
   currentLocale.value = new Locale('en', 'US');
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await new Promise((done) => setTimeout(done, 30));
   setTextLookup(null);
   server.resetHandlers();
@@ -96,6 +97,18 @@ describe('first-generation sign-in screen', () => {
     await openLoginScreen();
     fireEvent.change(screen.getByTestId('login-mobile-field'), { target: { value: '05012' } });
     expect(screen.getByText('Invalid Saudi Arabia Mobile Number')).toBeTruthy();
+  });
+
+  it('with sign-in by code, checks only the number typed last once typing pauses', async () => {
+    await openLoginScreen();
+    const check = vi.spyOn(frame.login, 'validateUserPhonenumber').mockResolvedValue();
+    act(() => frame.app.setIsOtpLogin(true));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(screen.getByTestId('login-mobile-field'), { target: { value: '0501234567' } });
+    act(() => vi.advanceTimersByTime(PHONE_CHECK_DELAY_MS - 100));
+    fireEvent.change(screen.getByTestId('login-mobile-field'), { target: { value: '0501234568' } });
+    act(() => vi.advanceTimersByTime(PHONE_CHECK_DELAY_MS));
+    expect(check.mock.calls.map((call) => call[1])).toEqual(['0501234568']);
   });
 
   it('opens registration with the argument false and clears nothing', async () => {

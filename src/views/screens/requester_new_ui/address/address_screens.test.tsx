@@ -191,6 +191,19 @@ describe('the add-address page', () => {
     await screen.findByText('No cities available');
   });
 
+  it('offers the active cities and those the list gives no flag, not the inactive ones', async () => {
+    const { isActive: _flag, ...unflagged } = riyadh;
+    app.setGetLocationDetails([
+      GetLocationDetailsResponse.fromJson({ ...unflagged, cityID: 2, name: 'Jeddah' }),
+      GetLocationDetailsResponse.fromJson({ ...riyadh, cityID: 3, name: 'Dammam', isActive: '0' }),
+      GetLocationDetailsResponse.fromJson(riyadh),
+    ]);
+    mount(<AddAddressScreen />);
+    fireEvent.click(await screen.findByTestId('city-field'));
+    await screen.findAllByTestId('city-tile');
+    expect(screen.getAllByTestId('city-tile').map((tile) => tile.textContent)).toEqual(['Jeddah', 'Riyadh']);
+  });
+
   it('geocodes a drag of 30 metres but not one of 20', async () => {
     mount(<AddAddressScreen />);
     const map = await chooseRiyadh();
