@@ -38,7 +38,8 @@ describe('packaged pictures, new design', () => {
     const { page } = phone;
     const history = await openHistory(page);
     const categories = ['business_point_icon', 'referral_bonus', 'sign_up', 'other_bonus'].map((name) => `assets/new_ui_icons/${name}.png`);
-    const kinds = ['door_pickup', 'direct_delivery', 'collection_box'].map((name) => `assets/new_ui_icons/${name}.png`);
+    // The demo user's completed orders are door pickups and box drops (the unit table has the direct delivery's picture).
+    const kinds = ['door_pickup', 'collection_box'].map((name) => `assets/new_ui_icons/${name}.png`);
     await expect.poll(() => packaged(history), { timeout: 10_000 }).toEqual(allLoaded([...categories, ...kinds]));
     await history.getByTestId('points-category-2').click();
     await expect.poll(() => packaged(history.getByTestId('points-history-card')), { timeout: 10_000 }).toEqual(allLoaded(['assets/new_ui_icons/signup_icon.png']));

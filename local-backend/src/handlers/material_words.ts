@@ -8,7 +8,7 @@ const NAMES: ReadonlyArray<readonly [english: string, arabic: string]> = [
   ['Cardboard', 'كرتون'],
   ['Paper', 'ورق'],
   ['Newspaper', 'ورق الصحف'],
-  ['PET bottles', 'عبوات PET'],
+  ['PET bottles', 'عبوات بلاستيكية'],
   ['PET', 'PET'],
   ['Plastic', 'بلاستيك'],
   ['Metal cans', 'علب معدنية'],

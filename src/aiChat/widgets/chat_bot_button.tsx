@@ -71,10 +71,9 @@ const circle = { width: '100%', height: '100%', borderRadius: '50%', display: 'g
 
 /**
  * The first generation's chat button: a green gradient round the bot. `standalone` makes it a
- * button of its own (the sign-in screens'), at the bottom, or `top` below the page's head when
- * given; in a frame the frame's tap runs `openChatFromButton`.
+ * button of its own (the sign-in screen's); in a frame the frame's tap runs `openChatFromButton`.
  */
-export function ChatBotButton({ standalone = false, top }: { standalone?: boolean; top?: number }) {
+export function ChatBotButton({ standalone = false }: { standalone?: boolean }) {
   const own = useConnectivityWatch();
   const face = (
     <Box data-testid="chat-bot-face" sx={{ ...circle, background: 'linear-gradient(to top, #A0F99E, #186617)' }}>
@@ -87,15 +86,7 @@ export function ChatBotButton({ standalone = false, top }: { standalone?: boolea
       data-testid="chat-bot-button"
       aria-label={tr('Chatbot')}
       onClick={() => openChatFromButton(own, { newDesign: false })}
-      sx={{
-        // Placed from the top it scrolls with the page's head, so it never rests over the fields further down.
-        ...(top === undefined ? { position: 'fixed', bottom: 16 } : { position: 'absolute', top }),
-        insetInlineEnd: 16,
-        width: 64,
-        height: 64,
-        p: 0,
-        overflow: 'hidden',
-      }}
+      sx={{ position: 'fixed', bottom: 16, insetInlineEnd: 16, width: 64, height: 64, p: 0, overflow: 'hidden' }}
     >
       {face}
     </Fab>

@@ -1,11 +1,16 @@
 import { AppProvider } from '../../controllers/common/app_provider';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { useSelectProvider } from '../../platform/ui/provider_registry';
-import { DraggableFab } from '../../views/widgets/floating/draggable_fab';
+import { DraggableFab, type FabStart } from '../../views/widgets/floating/draggable_fab';
 import { useNavigatorIfAny } from '../../toolkit/navigator_scope';
 import { ChatBotButton, ChatBotButtonNew, openChatFromButton } from './chat_bot_button';
 
 export { _clampChatBotPosition } from '../../views/widgets/floating/draggable_fab';
+
+/** `bottomOffset` above the bottom edge, or `topOffset` below the top edge when given. */
+function place(left: FabStart['left'], bottomOffset: number, topOffset: number | undefined): FabStart {
+  return topOffset === undefined ? { left, bottom: bottomOffset } : { left, top: topOffset };
+}
 
 /** The chat frame's button: the new design's under either design flag, else the first generation's. */
 function useChatButton() {
@@ -17,27 +22,29 @@ function useChatButton() {
 interface ChatFrameProps {
   /** The bottom clearance: where the button starts and the lowest it goes. */
   bottomOffset: number;
+  /** Below the top edge instead (the new-design sign-in screen's head). */
+  topOffset?: number;
 }
 
 /** The draggable chat frame starting at the right edge. */
-export function DraggableChatBotEnglish({ bottomOffset }: ChatFrameProps) {
+export function DraggableChatBotEnglish({ bottomOffset, topOffset }: ChatFrameProps) {
   const { child, onTap } = useChatButton();
   return (
-    <DraggableFab testId="draggable-chat-bot" label={tr('Chatbot')} start={{ left: 'right-edge', bottom: bottomOffset }} minBottom={bottomOffset} onTap={onTap}>
+    <DraggableFab testId="draggable-chat-bot" label={tr('Chatbot')} start={place('right-edge', bottomOffset, topOffset)} minBottom={topOffset === undefined ? bottomOffset : 0} onTap={onTap}>
       {child}
     </DraggableFab>
   );
 }
 
 /** The same frame starting `start` from the left edge; a new clearance takes it back there. */
-export function DraggableChatBotArabic({ bottomOffset, start }: ChatFrameProps & { start: number }) {
+export function DraggableChatBotArabic({ bottomOffset, start, topOffset }: ChatFrameProps & { start: number }) {
   const { child, onTap } = useChatButton();
   return (
     <DraggableFab
       testId="draggable-chat-bot"
       label={tr('Chatbot')}
-      start={{ left: start, bottom: bottomOffset }}
-      minBottom={bottomOffset}
+      start={place(start, bottomOffset, topOffset)}
+      minBottom={topOffset === undefined ? bottomOffset : 0}
       onNewClearance="to-start"
       onTap={onTap}
     >

@@ -139,24 +139,6 @@ describe('LoginScreenNew', () => {
     expect(asked).toEqual(expected);
   });
 
-  it.each<[string, boolean, string]>([
-    ['the assistant off opens the FAQ chatbot', false, '/chatBotScreen'],
-    ['the assistant on opens its home', true, '/aiChatScreen'],
-  ])('chat button under the new design: the first generation\'s, not draggable; %s', async (_, active, route) => {
-    frame = await mountSignInFrame(<LoginScreenNew />);
-    act(() => {
-      frame.app.setNewRequesterUiEnabled(true);
-      frame.app.setIsNewUiEnabled(true);
-    });
-    await waitFor(() => expect(frame.contact.stackLoading).toBe(false));
-    frame.app.isAiChatbotActive = active;
-    expect(screen.queryByTestId('draggable-chat-bot')).toBeNull();
-    const button = screen.getByTestId('chat-bot-button');
-    expect(button.querySelector('[data-testid="chat-bot-face"]')).not.toBeNull();
-    fireEvent.click(button);
-    expect(await screen.findByText(`page ${route}`)).toBeInTheDocument();
-  });
-
   it('leaves the state to a second screen that opened before the first closed', async () => {
     frame = await mountSignInFrame(<LoginScreenNew />);
     const navigator = navigationService().currentContext!;

@@ -12,7 +12,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ChatBotButton } from '../../../../aiChat/widgets/chat_bot_button';
+import { DraggableChatBotArabic, DraggableChatBotEnglish } from '../../../../aiChat/widgets/draggable_chat_bot';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { LoginProvider } from '../../../../controllers/common/login_provider';
@@ -136,6 +136,7 @@ export function LoginScreenNew() {
 function LoadingShield({ login, children }: { login: LoginProvider; children: ReactNode }) {
   const colors = useCommonColors();
   const isLoading = useSelect(login, (holder) => holder.isLoading);
+  const rtl = AppLocales.isRtlLocale(useValueListenable(currentLocale));
   return (
     <Box
       data-testid="login-screen-new"
@@ -149,8 +150,12 @@ function LoadingShield({ login, children }: { login: LoginProvider; children: Re
           <RequesterLoaderDialogue />
         </Box>
       )}
-      {/* Under the top row, beside the logo: at the bottom it would cover LOGIN and "Forgot Password?". */}
-      <ChatBotButton standalone top={CHAT_BOT_TOP} />
+      {/* Draggable, as on every sign-in page; under the top row, beside the logo: at the bottom it would cover LOGIN and "Forgot Password?". */}
+      {rtl ? (
+        <DraggableChatBotArabic bottomOffset={16} start={20} topOffset={CHAT_BOT_TOP} />
+      ) : (
+        <DraggableChatBotEnglish bottomOffset={16} topOffset={CHAT_BOT_TOP} />
+      )}
     </Box>
   );
 }
