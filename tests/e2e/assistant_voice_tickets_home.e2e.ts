@@ -220,7 +220,7 @@ describe('the assistant home', () => {
   it('as a guest from the sign-in screen: no cards and no waiting, and a new chat without tickets', { timeout: 60_000 }, async () => {
     const { page } = phone;
     await openNewDesignSignIn(page, phone.appUrl);
-    await page.locator('[data-testid="chat-bot-button"]:visible').click();
+    await page.locator('[data-testid="draggable-chat-bot"]:visible').click();
     await waitForScreen(page, 'AIChatScreenNew');
     await home(page).getByText('How can I help you today?').waitFor();
     expect(await home(page).getByTestId('ai-home-loading').count()).toBe(0);
