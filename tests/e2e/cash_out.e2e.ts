@@ -82,10 +82,13 @@ describe('converting points to cash', () => {
     const { page } = phone;
     const form = await openCashForm(page, NO_DETAILS_USER);
     await typePoints(form, '200');
+    const cashOnPage = await form.getByTestId('cash-equivalent').innerText();
     await form.getByRole('button', { name: 'Redeem Now' }).click();
     const sheet = page.getByTestId('cash-out-sheet');
     await sheet.getByTestId('cash-out-points-step').waitFor();
     expect(await sheet.getByTestId('cash-out-points').inputValue()).toBe('200');
+    // The sheet writes the same points' cash as the page did.
+    expect(await sheet.getByTestId('cash-out-equivalent').innerText()).toBe(cashOnPage);
     // A tap outside does not close the sheet.
     await page.mouse.click(195, 40);
     await sheet.getByTestId('cash-out-redeem').click();

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { currentLocale, Locale } from '../../platform/ui/locale';
 import type { CashRedeemSettings } from '../../models/Requester/cash_redeem_models';
 import {
   bicError,
+  cashAmountText,
   cashFormBounds,
   ibanError,
   ibanInput,
@@ -54,6 +57,26 @@ describe('the redeem page form', () => {
   ])('a preset tile %s', (_name, amount, available, key) => {
     const bounds = cashFormBounds(row({ points: 10, cashMinLimit: 5, cashMaxLimit: '500' }));
     expect(presetRefusal(amount, bounds, available)?.key ?? null).toBe(key);
+  });
+});
+
+describe('a cash amount as shown', () => {
+  afterEach(() => {
+    currentLocale.value = null;
+    setTextLookup(null);
+  });
+
+  it.each<[string, 'en' | 'ar', number, string | null, string]>([
+    ['English, a whole amount', 'en', 4, 'SAR', '4.00 SAR'],
+    ['English, a third of a unit rounds to two places', 'en', 10 / 3, 'SAR', '3.33 SAR'],
+    ['English, no currency yet', 'en', 0.5, null, '0.50 Cash'],
+    ['Arabic digits and decimal mark, the label translated', 'ar', 15, 'SAR', '١٥٫٠٠ ر.س'],
+    ['a rate of 0 shows nothing to convert', 'en', Infinity, 'SAR', '0.00 SAR'],
+  ])('%s', (_name, language, cash, code, expected) => {
+    currentLocale.value = new Locale(language, '');
+    const arabic: Record<string, string> = { SAR: 'ر.س', Cash: 'نقد' };
+    setTextLookup((key) => (language === 'ar' ? (arabic[key] ?? key) : key));
+    expect(cashAmountText(cash, code)).toBe(expected);
   });
 });
 

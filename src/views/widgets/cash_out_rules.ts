@@ -1,6 +1,7 @@
 /** The rules of the points-to-cash form and the cash-out sheet: limits, point checks and payout-detail checks. */
 import { settingNumber, type CashRedeemSettings } from '../../models/Requester/cash_redeem_models';
-import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
+import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
+import { tr } from '../../core/utilities/utils/text_lookup';
 
 /** A refusal: a text key, and a number that follows it after ": " when there is one. */
 export interface PointsRefusal {
@@ -63,6 +64,10 @@ export function presetRefusal(amount: number, bounds: CashFormBounds, available:
 export function availablePointsOf(text: string | null | undefined): number {
   return typedNumber(text ?? '') ?? 0;
 }
+
+/** A cash amount as the form and the sheet show it: two decimals in the language's digits, a space and the currency's label ("Cash" while the code is unknown). */
+export const cashAmountText = (cash: number, currencyCode: string | null): string =>
+  `${convertDigitsBasedOnLanguage((Number.isFinite(cash) ? cash : 0).toFixed(2))} ${tr(currencyCode ?? 'Cash')}`;
 
 // The cash-out sheet.
 

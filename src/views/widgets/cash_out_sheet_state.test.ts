@@ -52,11 +52,11 @@ afterEach(() => {
 });
 
 describe('points step', () => {
-  it('starts at the minimum times the rate; 150 typed shows 15.000', () => {
-    const { state } = sheet();
+  it('starts at the minimum times the rate; 150 typed shows 15.00 in the settings\' currency, as the redeem page does', () => {
+    const { state } = sheet({ settings: { points: 10, cashMinLimit: 10, cashMaxLimit: 500, currencyCode: 'SAR' } });
     expect([state.pointsController.text, state.currentPoints, state.showPaymentStep]).toEqual(['100', 100, false]);
     state.onPointsTyped('150');
-    expect([state.currentPoints, state.equivalentCash.toFixed(3)]).toEqual([150, '15.000']);
+    expect([state.currentPoints, state.equivalentCashText]).toEqual([150, '15.00 SAR']);
   });
 
   it.each<[string, string, string, string, string]>([

@@ -19,6 +19,7 @@ import {
   availablePointsOf,
   beneficiaryNameError,
   bicError,
+  cashAmountText,
   ibanError,
   isCorporate,
   mobileError,
@@ -171,6 +172,11 @@ export class CashOutSheetState extends ChangeNotifier {
   /** Equivalent cash of the typed points. */
   get equivalentCash(): number {
     return (typedNumber(this.pointsController.text) ?? 0) / this.limits.rate;
+  }
+
+  /** The equivalent cash as shown, in the currency of the settings. */
+  get equivalentCashText(): string {
+    return cashAmountText(this.equivalentCash, this.settings?.currencyCode ?? null);
   }
 
   /** A usable slider range; without one the slider is disabled at its lower end. */

@@ -27,7 +27,7 @@ import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';
 import { AlertType } from '../../toolkit/alerts/alert_type';
 import { CustomAlertWidgetNew } from '../../toolkit/alerts/custom_alert_widget_new';
-import { availablePointsOf, cashFormBounds, presetRefusal, redeemNowRefusal, typedNumber, type PointsRefusal } from './cash_out_rules';
+import { availablePointsOf, cashAmountText, cashFormBounds, presetRefusal, redeemNowRefusal, typedNumber, type PointsRefusal } from './cash_out_rules';
 import { SheetUtilsCollectionCenter } from './sheet_utils_collection_center';
 import { errorFailureText } from '../../core/api/failure_text';
 
@@ -187,7 +187,7 @@ export const PointsToCashForm = memo(function PointsToCashForm({ isFromDetailsSc
           </Box>
           <Box sx={{ textAlign: 'center', flex: 1 }}>
             <Box data-testid="cash-equivalent" sx={{ fontSize: tight ? 16 : 20, fontWeight: 700, py: 1 }}>
-              {`${convertDigitsBasedOnLanguage((cashPoints / bounds.rate).toFixed(2))} ${currencyLabel}`}
+              {cashAmountText(cashPoints / bounds.rate, currencyCode)}
             </Box>
             <Box sx={{ fontSize: 13 }}>{tr('Equivalent cash')}</Box>
           </Box>

@@ -116,7 +116,7 @@ function PointsStep({ state }: { state: CashOutSheetState }) {
         </Box>
         <Box sx={{ flex: 1, textAlign: 'center' }}>
           <Box data-testid="cash-out-equivalent" sx={{ fontSize: 20, fontWeight: 700, py: 1 }}>
-            {digits(state.equivalentCash.toFixed(3))}
+            {state.equivalentCashText}
           </Box>
           <Box sx={{ fontSize: 13 }}>{tr('Equivalent Cash')}</Box>
         </Box>
