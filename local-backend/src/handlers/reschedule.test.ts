@@ -79,6 +79,20 @@ describe('rescheduling', () => {
     expect(moved?.scheduleDate).toBe(localDay(2).slice(0, 10));
   });
 
+  // One reschedule is one row of the order's timeline, the stage in progress, in the word of the order's lists.
+  it.each<[string, string, string, RegExp]>([
+    ['English', 'en', 'Rescheduled', /reschedul/i],
+    ['Arabic', 'ar', 'معاد جدولته', /جدول/],
+  ])('tells a reschedule once in the timeline (%s)', async (_name, lang, word, tellsReschedule) => {
+    const id = await pendingPickup();
+    expect((await post('/Requests/SlotRescheduleRequest', { userID: '1001', reqID: String(id), slotID: 1, scheduleDate: localDay(2) })).json()).toMatchObject({ code: '1001' });
+    const reply = await demo.app.inject({ method: 'POST', url: '/Requests/GetRequestTrackingList', payload: { userID: '1001', pageNo: 1, pageSize: 500 }, headers: { authorization: `Bearer ${demo.token}`, lang } });
+    const record = (reply.json() as { data: Array<{ reqId: number | null; statusTrackInfos: Array<{ statusText: string; completion: number; stageNo: number }> }> }).data.find((entry) => entry.reqId === id)!;
+    const stages = record.statusTrackInfos;
+    expect(stages.filter((stage) => tellsReschedule.test(stage.statusText)).map((stage) => [stage.statusText, stage.completion])).toEqual([[word, 1]]);
+    expect(stages.map((stage) => stage.stageNo)).toEqual(stages.map((_stage, index) => index + 1));
+  });
+
   it.each<[string, number, string, number, string]>([
     ['a time in tonight\'s open window', 0, '23:41', 6, '11:41 PM'],
     ['a time of tonight\'s window after midnight', 1, '01:52', 6, '01:52 AM'],

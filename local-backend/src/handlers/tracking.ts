@@ -69,6 +69,12 @@ function stagesKey(entry: OwnedOrder): string {
   return 'Pending';
 }
 
+/** The stages as told: a done stage that tells the event the stage in progress is named by ("Order Rescheduled" before "Rescheduled") is told once, by the stage in progress. */
+function toldOnce(templates: StageTemplate[], shown: string): StageTemplate[] {
+  if (shown === '' || !templates.some((stage) => stage.completion === 1)) return templates;
+  return templates.filter((stage) => stage.completion !== 2 || stage.statusText.replace(/^Order /, '') !== shown);
+}
+
 function trackingRecord(entry: OwnedOrder, data: TrackingData, arabic: boolean): Record<string, unknown> {
   const templates = data.stagesByStatus[stagesKey(entry)] ?? data.stagesByStatus['Pending'] ?? [];
   const order = entry.order;
@@ -80,7 +86,7 @@ function trackingRecord(entry: OwnedOrder, data: TrackingData, arabic: boolean):
     reqId: data.reqSeqOnly?.includes(order.reqID) ? null : order.reqID,
     reqSeq: order['castSeq'] ?? null,
     pickUpAddress: order['address1'] ?? null,
-    statusTrackInfos: templates.map((stage, index) => ({
+    statusTrackInfos: toldOnce(templates, shown).map((stage, index) => ({
       statusId: stage.statusId,
       statusText: statusWordIn(stage.completion === 1 && shown !== '' ? shown : stage.statusText, arabic),
       stageNo: index + 1,
