@@ -23,6 +23,7 @@ import { NotificationService } from '../services/notification_service';
 import { StorageService } from '../services/storage_service';
 import { AppConfig, EnvironmentUrls } from '../utilities/app_config';
 import { ThemeProvider } from '../utilities/themes/theme_provider';
+import { CommonColors, CommonColorsContext } from '../utilities/themes/common_colors';
 import { logger } from '../utilities/utils/logging';
 import { useShellSeams } from '../../shell_seams';
 import { resetNoticesForTests } from './connection_notice';
@@ -100,23 +101,26 @@ export function ShellSeams() {
   return null;
 }
 
-/** The app's frame around a home page (and the state holders given), with the shell's seams; returns the app state it holds. */
+/** The app's frame around a home page (and the state holders given, in the new design's look `colors`), with the shell's seams; returns the app state it holds. */
 export function mountUi({
   app = new AppProvider(),
   dark = false,
   providers = [],
   home = <div>home page</div>,
   observers = [],
-}: { app?: AppProvider; dark?: boolean; providers?: ProviderEntry[]; home?: ReactNode; observers?: readonly NavigatorObserver[] } = {}) {
+  colors = CommonColors.defaults,
+}: { app?: AppProvider; dark?: boolean; providers?: ProviderEntry[]; home?: ReactNode; observers?: readonly NavigatorObserver[]; colors?: CommonColors } = {}) {
   const navigation = navigationService();
   const view = render(
     <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark)}>
-      <MultiProvider providers={[valueProvider(AppProvider, app), ...providers]}>
-        <ShellSeams />
-        <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
-          <Navigator navigatorKey={navigation.navigatorKey} home={home} observers={observers} />
-        </ScaffoldMessenger>
-      </MultiProvider>
+      <CommonColorsContext value={colors}>
+        <MultiProvider providers={[valueProvider(AppProvider, app), ...providers]}>
+          <ShellSeams />
+          <ScaffoldMessenger scaffoldMessengerKey={navigation.scaffoldMessengerKey}>
+            <Navigator navigatorKey={navigation.navigatorKey} home={home} observers={observers} />
+          </ScaffoldMessenger>
+        </MultiProvider>
+      </CommonColorsContext>
     </ChangeNotifierProvider>,
   );
   return { app, view };

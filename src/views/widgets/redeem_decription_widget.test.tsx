@@ -53,4 +53,13 @@ describe('the referral explanation page', () => {
     fireEvent.click(links[index]!);
     await waitFor(() => expect(push).toHaveBeenCalledWith(route));
   });
+
+  it.each([
+    ['light', false, 'rgb(255, 255, 255)'],
+    ['dark', true, 'rgba(76, 175, 80, 0.2)'],
+  ])('in the %s theme every explanation takes the theme\'s card colour', async (_look, dark, fill) => {
+    mountUi({ dark, home: <RedeemReferralListScreen /> });
+    const page = await screen.findByTestId('redeem-description');
+    for (const card of within(page).getAllByTestId('referral-explanation')) expect(card).toHaveStyle({ backgroundColor: fill });
+  });
 });

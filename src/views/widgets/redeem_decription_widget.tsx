@@ -8,6 +8,8 @@ import { Fragment, type ReactElement } from 'react';
 import { tr } from '../../core/utilities/utils/text_lookup';
 import { useNavigator, type RouteNameWithoutArgument } from '../../platform/ui/navigator';
 import { useCommonColors } from '../../core/utilities/themes/common_colors';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { useSelectProvider } from '../../platform/ui/provider_registry';
 import { AssetImage } from './asset_image';
 import { ViewReferralHistoryButtonWidget } from './redeem_cards';
 
@@ -52,12 +54,13 @@ const EXPLANATIONS: readonly Explanation[] = [
 export function RedeemDecriptionWidget() {
   const narrow = !useMediaQuery('(min-width: 768px)');
   const dark = useCommonColors().darkMode;
+  const cardFill = useSelectProvider(ThemeProvider, (theme) => theme.palette.cardFill.toCss());
   const navigator = useNavigator();
   return (
     <Box data-testid="redeem-description" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: narrow ? 0 : '40px' }}>
       {EXPLANATIONS.map((item, index) => (
         <Fragment key={item.title}>
-          <Box data-testid="referral-explanation" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, border: '1px solid rgba(0,0,0,0.12)', borderRadius: '6px', bgcolor: 'background.paper' }}>
+          <Box data-testid="referral-explanation" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, border: '1px solid rgba(0,0,0,0.12)', borderRadius: '6px', bgcolor: cardFill }}>
             <Box data-icon={item.image} sx={{ width: 45, height: 45, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <AssetImage asset={item.image} size={45} tint={item.imageTint(dark)} fallback={item.icon(dark)} />
             </Box>

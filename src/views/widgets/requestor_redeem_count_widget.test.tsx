@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { removeBiDiControls } from '../../core/utilities/utils/bidi';
 import { RewardResponseModal } from '../../models/Requester/fetch_referal_history_response';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { Locale, currentLocale } from '../../platform/ui/locale';
+import { ChangeNotifierProvider } from '../../platform/ui/provider_registry';
 import { ReferralListCardWidget, referralCardDate, referralCardLines } from './requestor_redeem_count_widget';
 
 afterEach(() => {
@@ -39,10 +41,25 @@ describe('the history record card', () => {
   });
 });
 
-describe('the history record card\'s picture', () => {
+const renderCard = (dark = false) =>
+  render(
+    <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark)}>
+      <ReferralListCardWidget record={record('Referral', '', 50, '2025-03-05')} />
+    </ChangeNotifierProvider>,
+  );
+
+describe('the history record card\'s look', () => {
   it('is the packaged referral picture', () => {
-    render(<ReferralListCardWidget record={record('Referral', '', 50, '2025-03-05')} />);
+    renderCard();
     const image = screen.getByTestId('referral-list-card').querySelector('img');
     expect(image === null ? null : new URL(image.src).pathname).toBe('/assets/ref.png');
+  });
+
+  it.each([
+    ['light', false, 'rgb(255, 255, 255)'],
+    ['dark', true, 'rgba(76, 175, 80, 0.2)'],
+  ])('in the %s theme the card takes the theme\'s card colour', (_look, dark, fill) => {
+    renderCard(dark);
+    expect(screen.getByTestId('referral-list-card')).toHaveStyle({ backgroundColor: fill });
   });
 });

@@ -8,6 +8,8 @@ import { biDiText } from '../../core/utilities/utils/bidi';
 import '../../core/utilities/utils/date_time';
 import { translateStringToArabicWithoutChangingAlphabets } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
+import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
+import { useSelectProvider } from '../../platform/ui/provider_registry';
 import type { RewardResponseModal } from '../../models/Requester/fetch_referal_history_response';
 import { AssetImage } from './asset_image';
 
@@ -35,9 +37,10 @@ export function referralCardLines(record: RewardResponseModal): { title: string;
 export function ReferralListCardWidget({ record }: { record: RewardResponseModal }) {
   const wide = useMediaQuery('(min-width: 768px)');
   const lines = referralCardLines(record);
+  const cardFill = useSelectProvider(ThemeProvider, (theme) => theme.palette.cardFill.toCss());
   return (
     <Box sx={{ px: wide ? '40px' : 0, pb: '20px' }}>
-      <Box data-testid="referral-list-card" sx={{ display: 'flex', alignItems: 'center', gap: '30px', p: 1.5, border: '1px solid rgba(0,0,0,0.12)', borderRadius: '6px', bgcolor: 'background.paper' }}>
+      <Box data-testid="referral-list-card" sx={{ display: 'flex', alignItems: 'center', gap: '30px', p: 1.5, border: '1px solid rgba(0,0,0,0.12)', borderRadius: '6px', bgcolor: cardFill }}>
         <Box data-icon="assets/ref.png" sx={{ width: 45, height: 45, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AssetImage asset="assets/ref.png" size={45} fallback={<GroupOutlined sx={{ fontSize: 36 }} />} />
         </Box>

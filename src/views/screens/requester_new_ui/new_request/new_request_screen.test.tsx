@@ -11,6 +11,7 @@ import { RequesterOrdersProvider } from '../../../../controllers/requester/reque
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
 import { connectivityService, navigationService } from '../../../../core/services/locator';
+import { CommonColors } from '../../../../core/utilities/themes/common_colors';
 import { GetLocationDetailsResponse, RequestTypeCity } from '../../../../models/Common/get_location_details_response';
 import { FakeGeocoder, setGeocoderForTests } from '../../../../platform/geocoder';
 import { FakeGeolocation, setGeolocationForTests } from '../../../../platform/geolocation';
@@ -75,9 +76,11 @@ afterEach(() => {
 
 const nav = (): NavigatorState => navigationService().navigatorKey.currentState!;
 
-function open(isDoorPickupEntry: boolean, slots: DoorStepNewProvider = new DoorStepNewProvider()) {
+function open(isDoorPickupEntry: boolean, slots: DoorStepNewProvider = new DoorStepNewProvider(), dark = false) {
   mountUi({
     app,
+    dark,
+    colors: CommonColors.defaults.withDarkMode(dark),
     providers: [
       valueProvider(RequestorDashboardProvider, dashboard),
       changeNotifierProvider(DoorstepRequestProvider, () => new DoorstepRequestProvider()),
@@ -124,6 +127,17 @@ describe('booking page, method and guidelines', () => {
     expect(screen.getByTestId('step-2').dataset['done']).toBe('false');
     await waitFor(() => expect(screen.getByTestId('map-preview-map').dataset['markers']).toBe('selected_location'));
     await waitFor(() => expect(screen.getByTestId('map-preview-map').dataset['polygons']).toBe('active_zone_0'));
+  });
+
+  it.each([
+    ['light', false, 'rgb(254, 226, 226)'],
+    ['dark', true, 'rgb(127, 29, 29)'],
+  ])('in the %s theme a refused material sits on its red tint with a border only tinted red, not full red', async (_look, dark, fill) => {
+    open(true, new DoorStepNewProvider(), dark);
+    await waitFor(() => expect(screen.getAllByTestId('not-accepted-material')).toHaveLength(5));
+    for (const card of screen.getAllByTestId('not-accepted-material')) {
+      expect(card).toHaveStyle({ backgroundColor: fill, borderColor: 'rgba(239, 68, 68, 0.302)' });
+    }
   });
 
   it('closing the guidelines without the tick clears the method; a refused access check chooses nothing', async () => {

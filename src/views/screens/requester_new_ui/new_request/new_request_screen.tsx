@@ -291,7 +291,7 @@ function GuidelineCardView({ card, accepted }: { card: GuidelineCard; accepted: 
         p: 0.5,
         boxSizing: 'border-box',
         bgcolor: tile.toCss(),
-        border: accepted ? 'none' : `1px solid ${error}`,
+        border: accepted ? 'none' : `1px solid ${colors.error.withOpacity(0.3).toCss()}`,
         display: 'flex',
         flexDirection: 'column',
       }}
