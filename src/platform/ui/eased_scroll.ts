@@ -70,18 +70,3 @@ export function offsetToReveal(scroller: Element, element: Element, alignment: n
   const wanted = scroller.scrollTop + (box.top - view.top) - alignment * Math.max(scroller.clientHeight - box.height, 0);
   return Math.min(Math.max(wanted, 0), Math.max(scroller.scrollHeight - scroller.clientHeight, 0));
 }
-
-/** The nearest scrolling ancestor of `element` on the vertical axis, or null. */
-export function verticalScroller(element: Element): Element | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node;
-  }
-  return null;
-}
-
-/** Brings `element` to `alignment` of its scroller's visible height over `durationMs`; nothing without a scroller. */
-export function revealElement(element: Element, alignment: number, durationMs: number, frames: FrameSource = windowFrames): void {
-  const scroller = verticalScroller(element);
-  if (scroller) animateScroll(scroller, 'top', offsetToReveal(scroller, element, alignment), durationMs, frames);
-}

@@ -17,7 +17,7 @@ import { tr } from '../../core/utilities/utils/text_lookup';
 import { exitApp } from '../../platform/app_exit';
 import { ChangeNotifier, useWatch } from '../../platform/ui/change_notifier';
 import { DialogRoute } from '../../platform/ui/navigator';
-import { dismissRetryDialog, retryState } from './retry_state';
+import { closeRetryRoute, dismissRetryDialog, retryState } from './retry_state';
 
 export { dismissRetryDialog, retryState };
 
@@ -31,12 +31,6 @@ const UNABLE_TO_CONNECT = 'Unable to Connect';
 const RED = '#F05353';
 const GREEN = '#3D5F3D';
 const INK = '#374151';
-
-function closeRoute(route: DialogRoute<void> | null): void {
-  const navigator = route?.navigator;
-  if (!route || !navigator || !navigator.canPop()) return;
-  navigator.close(route);
-}
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
@@ -142,7 +136,7 @@ export class _RetryDialogContentState extends ChangeNotifier {
     this.cancelTimer();
     retryState.showing = false;
     retryState.attemptCount = 0;
-    closeRoute(retryState.route);
+    closeRetryRoute(retryState.route);
     exitApp();
   }
 

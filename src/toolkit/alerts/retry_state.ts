@@ -35,6 +35,11 @@ export function dismissRetryDialog(): void {
   retryState.route = null;
   retryState.context = null;
   retryState.contentState = null;
+  closeRetryRoute(route);
+}
+
+/** Closes the dialog's route, where its navigator can still pop it. */
+export function closeRetryRoute(route: DialogRoute<void> | null): void {
   const navigator = route?.navigator;
   if (route && navigator && navigator.canPop()) navigator.close(route);
 }

@@ -34,33 +34,6 @@ afterEach(() => {
   tearDownProcess(services);
 });
 
-describe('the new-design start page', () => {
-  it('draws the cup, the bonus pictures and the earn-more picture as packaged', async () => {
-    const app = new AppProvider();
-    signIn(app, { userId: '1001' });
-    mountUi({
-      app,
-      providers: [
-        valueProvider(InitialRedeemProvider, new InitialRedeemProvider()),
-        valueProvider(AuthProvider, new AuthProvider()),
-        valueProvider(RequestorDashboardProvider, new RequestorDashboardProvider()),
-        valueProvider(RequestorBottomNavController, RequestorBottomNavController.instance),
-      ],
-      home: <RedeemInitialScreen />,
-    });
-    await waitFor(() => expect(screen.getByTestId('balance-card-value').textContent).toBe('1,250'));
-    const asset = (testId: string) => new URL(screen.getByTestId(testId).querySelector('img')!.src).pathname.replace(/^\//, '');
-    expect(['balance-card', 'business-points', 'referral-bonus', 'sign-up-bonus', 'other-bonus', 'earn-more-card'].map(asset)).toEqual([
-      'assets/new_ui_icons/points_cup.png',
-      'assets/new_ui_icons/bonus_icon.png',
-      'assets/new_ui_icons/referral_bonus.png',
-      'assets/new_ui_icons/sign_up.png',
-      'assets/new_ui_icons/other_bonus.png',
-      'assets/new_ui_icons/earn_points.png',
-    ]);
-  });
-});
-
 function open(): void {
   const app = new AppProvider();
   signIn(app, { userId: '1001' });
@@ -75,6 +48,22 @@ function open(): void {
     home: <RedeemInitialScreen />,
   });
 }
+
+describe('the new-design start page', () => {
+  it('draws the cup, the bonus pictures and the earn-more picture as packaged', async () => {
+    open();
+    await waitFor(() => expect(screen.getByTestId('balance-card-value').textContent).toBe('1,250'));
+    const asset = (testId: string) => new URL(screen.getByTestId(testId).querySelector('img')!.src).pathname.replace(/^\//, '');
+    expect(['balance-card', 'business-points', 'referral-bonus', 'sign-up-bonus', 'other-bonus', 'earn-more-card'].map(asset)).toEqual([
+      'assets/new_ui_icons/points_cup.png',
+      'assets/new_ui_icons/bonus_icon.png',
+      'assets/new_ui_icons/referral_bonus.png',
+      'assets/new_ui_icons/sign_up.png',
+      'assets/new_ui_icons/other_bonus.png',
+      'assets/new_ui_icons/earn_points.png',
+    ]);
+  });
+});
 
 const BONUS_ROW = { businessPoint: 120, referralBonus: 30, signUpBonus: 50, otherBonus: 5 };
 const CARDS = ['business-points', 'referral-bonus', 'sign-up-bonus', 'other-bonus'];
