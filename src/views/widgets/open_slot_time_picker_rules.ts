@@ -2,7 +2,7 @@
  * The arithmetic of the open-slot time picker: its fields from a time, the arrow steps, the
  * 24-hour time it reports, a touch on the clock and the window's arc. No view code.
  */
-import { parseApiShiftTime, type ClockTime } from '../../models/Requester/slot_rules';
+import { parseApiShiftTime, type ClockTime } from '../../core/utilities/slot_rules';
 
 /** The picker's fields: a 12-hour dial hour, the minute and the half of the day. */
 export interface PickerFields {

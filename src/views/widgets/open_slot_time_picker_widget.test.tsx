@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { ClockTime } from '../../models/Requester/slot_rules';
+import type { ClockTime } from '../../core/utilities/slot_rules';
 import { OpenSlotTimePickerWidget } from './open_slot_time_picker_widget';
 
 function mount(initialTime: ClockTime, windowStart = '10:00 PM', windowEnd = '02:00 AM') {

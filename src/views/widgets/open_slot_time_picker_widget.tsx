@@ -11,7 +11,7 @@ import { memo, useRef, useState, type PointerEvent } from 'react';
 import { translateAMPM } from '../../core/utilities/utils/date_time';
 import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
 import { tr } from '../../core/utilities/utils/text_lookup';
-import type { ClockTime } from '../../models/Requester/slot_rules';
+import type { ClockTime } from '../../core/utilities/slot_rules';
 import { FontFamilies } from '../../platform/fonts';
 import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import {

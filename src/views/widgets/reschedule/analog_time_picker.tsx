@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useRef, useState, type ReactNode } from 'react';
 import { translateAMPM } from '../../../core/utilities/utils/date_time';
 import { translateDigits } from '../../../core/utilities/utils/digits';
-import { parseApiShiftTime } from '../../../models/Requester/slot_rules';
+import { parseApiShiftTime } from '../../../core/utilities/slot_rules';
 import { currentLanguageCode } from '../../../platform/ui/locale';
 
 /** A time of day, hour 0-23. */

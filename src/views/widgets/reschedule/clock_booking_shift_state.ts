@@ -10,7 +10,7 @@ import { showLog } from '../../../core/utilities/utils/logging';
 import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
 import type { ShiftModel } from '../../../models/Requester/requester_selected_date_slots_model';
 import type { ResponseBody } from '../../../models/Requester/slot_response_model_new';
-import { isSelectableSlotDate, visibleShifts } from '../../../models/Requester/slot_rules';
+import { isSelectableSlotDate, visibleShifts } from '../../../core/utilities/slot_rules';
 import { ChangeNotifier } from '../../../platform/ui/change_notifier';
 
 export interface ShiftSheetDeps {

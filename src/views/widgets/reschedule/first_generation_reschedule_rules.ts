@@ -6,7 +6,7 @@
 import { formatPattern } from '../../../core/utilities/utils/date_formats';
 import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
 import type { ShiftModel, Slots } from '../../../models/Requester/requester_selected_date_slots_model';
-import { isSelectableSlotDate, isShiftWindowOpen, parseApiShiftTime } from '../../../models/Requester/slot_rules';
+import { isSelectableSlotDate, isShiftWindowOpen, parseApiShiftTime } from '../../../core/utilities/slot_rules';
 import type { ResponseBody } from '../../../models/Requester/slot_response_model_new';
 
 export type RescheduleSheetKind = 'clock' | 'shift' | 'fixed';

@@ -33,7 +33,7 @@ import type { ResponseBody } from '../../../models/Requester/slot_response_model
 import { currentLocale } from '../../../platform/ui/locale';
 import { ModalBottomSheetRoute, useNavigator, useWillPop } from '../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
-import { isFixedSlotOpen } from '../../../models/Requester/slot_rules';
+import { isFixedSlotOpen } from '../../../core/utilities/slot_rules';
 import { LoadFailedView } from '../../../toolkit/loaders';
 import { AnalogTimePicker, TimeRange, type TimeOfDay } from './analog_time_picker';
 import { clockShifts, firstDate, isPickableDate, isSameDate, mergedSlots, reqIdNumber, submittedDateTime, timeText } from './first_generation_reschedule_rules';

@@ -30,7 +30,7 @@ import { formatPattern } from '../../../../core/utilities/utils/date_formats';
 import { convertStringTimeToLocale } from '../../../../core/utilities/utils/date_time';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
-import type { ClockTime } from '../../../../models/Requester/slot_rules';
+import type { ClockTime } from '../../../../core/utilities/slot_rules';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { mapTileUrl } from '../../../../platform/map_settings';
 import { MapView, type MapPolygonView } from '../../../../platform/map_view';

@@ -10,7 +10,7 @@ import { isLatLngInsidePolygon } from '../../../../core/utilities/utils/polygons
 import { normalizedLatLng, type LatLng } from '../../../../core/utilities/utils/lat_lng';
 import type { MaterialTypeForDistrict } from '../../../../models/Requester/get_material_types_for_district_response';
 import type { ShiftModel } from '../../../../models/Requester/requester_selected_date_slots_model';
-import { parseApiShiftTime } from '../../../../models/Requester/slot_rules';
+import { parseApiShiftTime } from '../../../../core/utilities/slot_rules';
 
 type Form = Pick<
   DoorstepRequestProvider,

@@ -21,7 +21,7 @@ import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider'
 import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { ShiftModel, Slots } from '../../../../models/Requester/requester_selected_date_slots_model';
-import { isFixedSlotOpen, isShiftWindowOpen, scheduledSlotsOf } from '../../../../models/Requester/slot_rules';
+import { isFixedSlotOpen, isShiftWindowOpen, scheduledSlotsOf } from '../../../../core/utilities/slot_rules';
 import type { ResponseBody } from '../../../../models/Requester/slot_response_model_new';
 import { ModalBottomSheetRoute, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';

@@ -30,7 +30,7 @@ import {
   visibleShifts,
   type ClockTime,
   type SlotKind,
-} from '../../../../models/Requester/slot_rules';
+} from '../../../../core/utilities/slot_rules';
 import { ChangeNotifier } from '../../../../platform/ui/change_notifier';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 

@@ -12,7 +12,7 @@ import { showLog } from '../../../../core/utilities/utils/logging';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { ShiftModel } from '../../../../models/Requester/requester_selected_date_slots_model';
 import type { SlotData } from '../../../../models/Requester/slot_data';
-import { hasAvailableSlotDates, isFixedSlotOpen, openSlotDateTime, scheduledSlotsOf, openSlotErrorMessage, visibleShifts, type ClockTime, type SlotKind } from '../../../../models/Requester/slot_rules';
+import { hasAvailableSlotDates, isFixedSlotOpen, openSlotDateTime, scheduledSlotsOf, openSlotErrorMessage, visibleShifts, type ClockTime, type SlotKind } from '../../../../core/utilities/slot_rules';
 import type { SlotResponseModelNew } from '../../../../models/Requester/slot_response_model_new';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import type { NewRequestScreenState } from './new_request_state';

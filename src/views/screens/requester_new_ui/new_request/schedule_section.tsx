@@ -16,7 +16,7 @@ import { convertEnglishWeekdayToArabic, getArabicMonthTrForMMM } from '../../../
 import { formatPattern } from '../../../../core/utilities/utils/date_formats';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
-import { formatTimeSlot, hasAvailableSlotDates, isFixedSlotOpen, isSelectableSlotDate, shiftRangeText } from '../../../../models/Requester/slot_rules';
+import { formatTimeSlot, hasAvailableSlotDates, isFixedSlotOpen, isSelectableSlotDate, shiftRangeText } from '../../../../core/utilities/slot_rules';
 import { FontFamilies } from '../../../../platform/fonts';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useWatch } from '../../../../platform/ui/change_notifier';

@@ -18,7 +18,7 @@ import { Color } from '../../../../platform/ui/color';
 import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
 import { tr } from '../../../../core/utilities/utils/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
-import { formatTimeSlot, shiftRangeText } from '../../../../models/Requester/slot_rules';
+import { formatTimeSlot, shiftRangeText } from '../../../../core/utilities/slot_rules';
 import type { ResponseBody } from '../../../../models/Requester/slot_response_model_new';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';

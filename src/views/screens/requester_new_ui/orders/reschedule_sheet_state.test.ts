@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { ShiftModel } from '../../../../models/Requester/requester_selected_date_slots_model';
-import { determineSlotType } from '../../../../models/Requester/slot_rules';
+import { determineSlotType } from '../../../../core/utilities/slot_rules';
 import { ResponseBody, SlotResponseModelNew } from '../../../../models/Requester/slot_response_model_new';
 import { failedReply, type Reply } from '../../../../core/api/reply_reader';
 import { NewUiRescheduleSheetState, type RescheduleSheetDeps } from './reschedule_sheet_state';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { setTextLookup } from './utils/text_lookup';
 import { Locale, currentLocale } from '../../platform/ui/locale';
-import { ShiftModel, Slots } from './requester_selected_date_slots_model';
+import { ShiftModel, Slots } from '../../models/Requester/requester_selected_date_slots_model';
 import {
   checkDateHasAvailableSlots,
   defaultFlexibleChoice,
@@ -18,7 +18,7 @@ import {
   shiftWindowEnd,
   visibleShifts,
 } from './slot_rules';
-import { slotResponseModelNewFromJson } from './slot_response_model_new';
+import { slotResponseModelNewFromJson } from '../../models/Requester/slot_response_model_new';
 
 afterEach(() => {
   currentLocale.value = null;

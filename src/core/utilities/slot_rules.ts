@@ -3,15 +3,15 @@
  * writes, where a window ends, what is still bookable, the default choice, the open-slot check
  * and the time labels. Pure: they read their arguments, the clock they are given and the language.
  */
-import { AppLocales } from '../../core/utilities/app_locales';
-import { biDiText } from '../../core/utilities/utils/bidi';
-import { convertStringTimeToLocale } from '../../core/utilities/utils/date_time';
-import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { AppLocales } from './app_locales';
+import { biDiText } from './utils/bidi';
+import { convertStringTimeToLocale } from './utils/date_time';
+import { convertDigitsBasedOnLanguage } from './utils/digits';
+import { tr } from './utils/text_lookup';
 import { currentLocale } from '../../platform/ui/locale';
-import type { ShiftModel, Slots } from './requester_selected_date_slots_model';
-import { SlotData } from './slot_data';
-import type { SlotResponseModelNew } from './slot_response_model_new';
+import type { ShiftModel, Slots } from '../../models/Requester/requester_selected_date_slots_model';
+import { SlotData } from '../../models/Requester/slot_data';
+import type { SlotResponseModelNew } from '../../models/Requester/slot_response_model_new';
 
 /** The three kinds of slot a date may offer. */
 export type SlotKind = 'Scheduled' | 'OpenSlot' | 'FlexibleSlot';
