@@ -1,6 +1,6 @@
 /**
- * The app's layers, top to bottom: views > holders > toolkit > core > models > platform. A file
- * imports its own layer and the layers below it, never one above. The entry and shell files in
+ * The app's layers, top to bottom: views > holders > toolkit > core > models > locale > platform. A
+ * file imports its own layer and the layers below it, never one above. The entry and shell files in
  * src/ itself sit on top. Tests and their support files stand apart: they may import anything,
  * the app imports none of them. The stand-in backend and the scripts are no part of the app.
  * Run: npm run check:layers (part of npm test).
@@ -12,20 +12,12 @@ const LAYERS = {
   toolkit: '^src/toolkit/',
   core: '^src/core/',
   models: '^src/(models|aiChat/models)/',
+  locale: '^src/locale/',
   platform: '^src/platform/',
 };
-const ORDER = ['app', 'views', 'holders', 'toolkit', 'core', 'models', 'platform'];
+const ORDER = ['app', 'views', 'holders', 'toolkit', 'core', 'models', 'locale', 'platform'];
 const TEST = '(\\.test\\.tsx?|_test_support\\.tsx?)$|^src/test/';
 const APART = '^(local-backend|scripts)/';
-
-/**
- * The one way up that stays: the reply models read dates, digits, direction marks and texts
- * through core's locale helpers, which most of the app imports (moving them below the models
- * would touch some 400 files). Any other import of core from a model fails.
- */
-const MODELS_MAY_READ = {
-  models: '^src/core/utilities/(app_locales|utils/(date_formats|date_time|local_iso_text|bidi|digits|text_lookup))\\.ts$',
-};
 
 /** A layer imports nothing above it: no view from a holder, no holder or view from core. */
 const upward = ORDER.slice(1).map((layer) => {
@@ -35,7 +27,7 @@ const upward = ORDER.slice(1).map((layer) => {
     comment: `${layer} imports only ${ORDER.slice(ORDER.indexOf(layer)).join(', ')}: not ${above.join(', ')}.`,
     severity: 'error',
     from: { path: LAYERS[layer], pathNot: TEST },
-    to: { path: above.map((name) => LAYERS[name]).join('|'), ...(MODELS_MAY_READ[layer] ? { pathNot: MODELS_MAY_READ[layer] } : {}) },
+    to: { path: above.map((name) => LAYERS[name]).join('|') },
   };
 });
 

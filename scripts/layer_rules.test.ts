@@ -28,12 +28,17 @@ const FILES: Record<string, string> = {
   'src/core/b.ts': "import { a } from './a';\nimport { fake } from './a_test_support';\nexport const b = () => [a, fake];\n",
   'src/core/a_test_support.ts': "import { holderName } from '../controllers/holder';\nexport const fake = holderName;\n",
   'src/core/a.test.ts': "import { open } from '../controllers/holder';\nimport { a } from './a';\nexport const t = [open, a];\n",
-  // The platform reaching up into a model; the app and the stand-in backend reaching each other.
-  'src/platform/reader.ts': "import { model } from '../models/model';\nimport { step } from '../../scripts/step.mjs';\nexport const read = [model, step];\n",
-  // A model reads core's digits, which the rules let it; not core's services.
-  'src/models/model.ts': "import { digits } from '../core/utilities/utils/digits';\nexport const model = digits;\n",
+  // The platform reaching up into a model and the locale; the app and the stand-in backend reaching each other.
+  'src/platform/reader.ts':
+    "import { model } from '../models/model';\nimport { digits } from '../locale/digits';\nimport { step } from '../../scripts/step.mjs';\nexport const read = [model, digits, step];\n",
+  // A model reads the locale's digits, which sit below it; not core's helpers or services.
+  'src/models/model.ts': "import { digits } from '../locale/digits';\nexport const model = digits;\n",
   'src/models/stored_model.ts': "import { store } from '../core/services/store';\nexport const stored = store;\n",
-  'src/core/utilities/utils/digits.ts': 'export const digits = 1;\n',
+  'src/models/dated_model.ts': "import { slots } from '../core/utilities/slot_rules';\nexport const dated = slots;\n",
+  'src/core/utilities/slot_rules.ts': 'export const slots = 1;\n',
+  'src/locale/digits.ts': 'export const digits = 1;\n',
+  // The locale reaching up into core's services.
+  'src/locale/waits.ts': "import { store } from '../core/services/store';\nexport const wait = store;\n",
   'src/core/services/store.ts': 'export const store = 1;\n',
   'scripts/step.mjs': 'export const step = 1;\n',
   'local-backend/src/handler.ts': "import { model } from '../../src/models/model';\nexport const handle = model;\n",
@@ -77,9 +82,12 @@ describe('the layer rules', () => {
         'circle-map-drawing: src/platform/leaflet_map_view.tsx src/platform/map_view.tsx src/platform/marker_shape.ts',
         'holders-import-nothing-above: src/controllers/holder.ts -> src/views/dialog.tsx',
         'no-circle-across-layers: src/controllers/holder.ts src/views/dialog.tsx',
+        'locale-import-nothing-above: src/locale/waits.ts -> src/core/services/store.ts',
+        'models-import-nothing-above: src/models/dated_model.ts -> src/core/utilities/slot_rules.ts',
         'models-import-nothing-above: src/models/stored_model.ts -> src/core/services/store.ts',
         'no-unnamed-circle: src/core/a.ts src/core/b.ts',
         'no-unnamed-circle: src/platform/leaflet_map_view.tsx src/platform/map_view.tsx src/platform/marker_shape.ts',
+        'platform-import-nothing-above: src/platform/reader.ts -> src/locale/digits.ts',
         'platform-import-nothing-above: src/platform/reader.ts -> src/models/model.ts',
         'toolkit-import-nothing-above: src/toolkit/typed_dialog.ts -> src/controllers/typed_holder.ts',
       ].sort((a, b) => a.localeCompare(b)),

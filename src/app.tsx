@@ -22,7 +22,7 @@ import { NavigationService } from './core/services/navigation_service';
 import { installTranslations, useTextScope } from './core/services/shell_translations';
 import { CustomThemes } from './core/utilities/themes/custom_themes';
 import { ThemeProvider } from './core/utilities/themes/theme_provider';
-import { tr } from './core/utilities/utils/text_lookup';
+import { tr } from './locale/text_lookup';
 import { platformBrightness } from './platform/brightness';
 import { setStatusBarTheme } from './core/utilities/utils/status_bar';
 import { styleCacheFor } from './platform/direction_cache';

@@ -4,7 +4,8 @@
  */
 import type { Theme } from '@mui/material/styles';
 import { AppProvider } from './controllers/common/app_provider';
-import { AppLocales } from './core/utilities/app_locales';
+import { AppLocales } from './locale/app_locales';
+import { SupportedLanguageModel } from './models/Common/supported_language_model';
 import { CustomThemes } from './core/utilities/themes/custom_themes';
 import { styleCacheFor } from './platform/direction_cache';
 import { whenIdle } from './platform/ui/idle_work';
@@ -14,7 +15,7 @@ import { CommonColors } from './core/utilities/themes/common_colors';
 
 /** The text direction and toolkit language of the shell in `locale`. */
 export function shellLook(locale: Locale): { direction: 'ltr' | 'rtl'; arabic: boolean } {
-  const resolved = AppLocales.resolve(locale, AppLocales.shellLocalesFrom(AppProvider.bootstrapOrDefaults));
+  const resolved = AppLocales.resolve(locale, SupportedLanguageModel.shellLocalesFrom(AppProvider.bootstrapOrDefaults));
   return { direction: AppLocales.isRtlLocale(locale) ? 'rtl' : 'ltr', arabic: AppLocales.isArabicLocale(resolved) };
 }
 

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { useTextScope } from '../core/services/shell_translations';
-import { tr } from '../core/utilities/utils/text_lookup';
+import { tr } from '../locale/text_lookup';
 
 /** The assistant sign-in's failure: a notice whose only way out is "Go Back". */
 export const AiFailureDialog = memo(function AiFailureDialog({ onGoBack }: { onGoBack: () => void }) {

@@ -12,7 +12,7 @@ import { navigationService } from '../core/services/locator';
 import { ThemeProvider } from '../core/utilities/themes/theme_provider';
 import { makePhoneCall, showCallConfirmationDialog, showUrlConfirmationDialog, showUserExistsDialog } from './general_dialogs';
 import { showLocationOffNavigateToAccountScreenAlert, showSettingsDialog } from './alerts/settings_dialog';
-import { setTextLookup } from '../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../locale/text_lookup';
 import { withOwnNames } from '../platform/ui/navigator_test_support';
 
 vi.mock('../platform/app_settings', () => ({ openAppSettings: vi.fn(async () => false) }));

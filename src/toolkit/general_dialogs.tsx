@@ -19,8 +19,8 @@ import { CustomAlertWidgetNew } from './alerts/custom_alert_widget_new';
 import { CommonColors } from '../core/utilities/themes/common_colors';
 import type { UiContext } from '../core/services/navigation_service';
 import { ThemeProvider } from '../core/utilities/themes/theme_provider';
-import { convertDigitsBasedOnLanguage, translateDigits } from '../core/utilities/utils/digits';
-import { tr } from '../core/utilities/utils/text_lookup';
+import { convertDigitsBasedOnLanguage, translateDigits } from '../locale/digits';
+import { tr } from '../locale/text_lookup';
 
 export interface CallConfirmationOptions {
   /** A translation key; "Call Customer Support" by default. */

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import type { ReactElement } from 'react';
-import { tr } from '../core/utilities/utils/text_lookup';
+import { tr } from '../locale/text_lookup';
 import { FontFamilies } from '../platform/fonts';
 import type { LayerColourOverride } from '../platform/lottie';
 import { LottieView } from '../platform/lottie_view';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { arabicToEnglishDigits } from '../core/utilities/utils/digits';
+import { arabicToEnglishDigits } from '../locale/digits';
 import { useCommonColors } from '../core/utilities/themes/common_colors';
 
 /** The code rule of the code boxes: a translation key, or null for a valid code. */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { QRCodeSVG } from 'qrcode.react';
 import { Component, memo, type ReactNode } from 'react';
-import { tr } from '../core/utilities/utils/text_lookup';
+import { tr } from '../locale/text_lookup';
 import { GlobalKey } from '../platform/ui/global_key';
 import { type ChangeNotifier, useSelect } from '../platform/ui/change_notifier';
 import { useTextScope } from '../core/services/shell_translations';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { convertDigitsBasedOnLanguage } from '../core/utilities/utils/digits';
+import { convertDigitsBasedOnLanguage } from '../locale/digits';
 import { useTextScope } from '../core/services/shell_translations';
-import { tr } from '../core/utilities/utils/text_lookup';
+import { tr } from '../locale/text_lookup';
 import { type ChangeNotifier, useWatch } from '../platform/ui/change_notifier';
 import type { GlobalKey } from '../platform/ui/global_key';
 import type { DialogRoute, NavigatorState } from '../platform/ui/navigator';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../core/api/api_test_support';
-import { setTextLookup } from '../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../locale/text_lookup';
 import { ChangeNotifier, useWatch } from '../platform/ui/change_notifier';
 import { Locale, currentLocale } from '../platform/ui/locale';
 import { chosenTermsText, formatLastUpdatedDate, languageBadge, parseLastUpdated, termsTitle, TermsAndConditionsDialogWidget } from './terms_and_conditions_dialog_widget';

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, ORVEX, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
-import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { currentLocale, Locale } from '../../platform/ui/locale';
 import { FeedbackReasonModel } from '../models/feedback_reason_model';
 import { ImpactReportModel } from '../models/impact_report_model';

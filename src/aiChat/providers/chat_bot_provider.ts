@@ -6,7 +6,7 @@ import { readReply } from '../../core/api/reply_reader';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { connectivityService, navigationService, notificationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';

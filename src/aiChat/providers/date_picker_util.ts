@@ -1,7 +1,7 @@
 import { RequestorBottomNavController } from '../../controllers/common/requestor_bottom_nav_controller';
 import type { UiContext } from '../../core/services/navigation_service';
 import { showResponsiveDatePicker } from '../../core/utilities/date_picker_utils';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { mediaQueryFromWindow } from '../../platform/ui/media_query';
 
 const FIRST_DATE = new Date(1900, 0, 1);

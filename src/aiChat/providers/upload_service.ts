@@ -1,7 +1,7 @@
 import { session } from '../../core/services/session';
 import type { UiContext } from '../../core/services/navigation_service';
 import { AppConfig } from '../../core/utilities/app_config';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { decodeJson } from '../../platform/json_decode';
 import { fileExtensionOf, fileNameOf, type UploadFile } from '../../platform/multipart';

@@ -11,9 +11,9 @@ import { RequesterOrdersProvider } from '../../controllers/requester/requester_o
 import { AiChatTextScreenArgument } from '../../core/router/route_arguments';
 import { notificationService } from '../../core/services/locator';
 import { useTextScope } from '../../core/services/shell_translations';
-import { AppLocales } from '../../core/utilities/app_locales';
+import { AppLocales } from '../../locale/app_locales';
 import { openFirstGenerationBookingForm } from '../../views/navigation/first_generation_booking';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { LottieView } from '../../platform/lottie_view';
 import type { UploadFile } from '../../platform/multipart';
 import { useValueListenable } from '../../platform/ui/change_notifier';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { notificationService } from '../../core/services/locator';
 import { PhotoPickerService } from '../../core/services/photo_picker_service';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { cameraMayBeUsed } from '../../platform/camera_permission';
 import { pickedUploadFile } from '../../platform/image_picker_host';
 import { useNavigator } from '../../platform/ui/navigator';

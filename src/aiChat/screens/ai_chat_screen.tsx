@@ -13,10 +13,10 @@ import { RequesterAccountProvider } from '../../controllers/requester/requester_
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { ProfileImageProvider } from '../../controllers/requester/profile_image_provider';
 import { useTextScope } from '../../core/services/shell_translations';
-import { AppLocales } from '../../core/utilities/app_locales';
+import { AppLocales } from '../../locale/app_locales';
 import { openFirstGenerationBookingForm } from '../../views/navigation/first_generation_booking';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
 import { useValueListenable } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';

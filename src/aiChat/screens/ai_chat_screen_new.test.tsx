@@ -7,7 +7,7 @@ import { RequesterOrdersProvider } from '../../controllers/requester/requester_o
 import { navigationService } from '../../core/services/locator';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
-import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { GetAccountsResponse } from '../../models/Requester/get_accounts_response';
 import { valueProvider } from '../../platform/ui/provider_registry';
 import { AiChatProvider } from '../providers/ai_chat_provider';

@@ -10,9 +10,9 @@ import { RequestorBottomNavController } from '../../controllers/common/requestor
 import { RequesterAccountProvider } from '../../controllers/requester/requester_account_provider';
 import { RequesterOrdersProvider } from '../../controllers/requester/requester_orders_provider';
 import { useTextScope } from '../../core/services/shell_translations';
-import { AppLocales } from '../../core/utilities/app_locales';
+import { AppLocales } from '../../locale/app_locales';
 import { runDoorPickupEntry } from '../../views/navigation/door_pickup_navigation_utils';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { useValueListenable } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';
 import { useNavigator } from '../../platform/ui/navigator';

@@ -5,7 +5,7 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { connectivityService, locator, navigationService, notificationService } from '../../core/services/locator';
 import { ConnectivityService, type ConnectivityResult } from '../../core/services/connectivity_service';
 import { Color } from '../../platform/ui/color';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
 import type { NavigatorState } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';

@@ -1,5 +1,5 @@
 import { AppProvider } from '../../controllers/common/app_provider';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { useSelectProvider } from '../../platform/ui/provider_registry';
 import { DraggableFab, type FabStart } from '../../views/widgets/floating/draggable_fab';
 import { useNavigatorIfAny } from '../../toolkit/navigator_scope';

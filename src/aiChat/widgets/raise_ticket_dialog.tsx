@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { memo, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { RequestorBottomNavController, bottomViewPadding } from '../../controllers/common/requestor_bottom_nav_controller';
 import { useTextScope } from '../../core/services/shell_translations';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { DialogRoute, NavigatorState } from '../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../platform/ui/provider_registry';
 import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@emotion/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTextScope } from '../../core/services/shell_translations';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { UploadFile } from '../../platform/multipart';
 import { ModalBottomSheetRoute, useNavigator, type NavigatorState } from '../../platform/ui/navigator';
 import { useReadProvider } from '../../platform/ui/provider_registry';

@@ -5,7 +5,7 @@
  * instruction and route line. Also the directions request, the instruction clean-up and the
  * manoeuvre icons that the other guidance screens reuse.
  */
-import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
+import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../locale/digits';
 import { showLog } from '../../core/utilities/utils/logging';
 import { getDirectionResponseFromJson } from '../../models/Common/get_direction_response';
 import { geolocation, type Geolocation, type Position } from '../../platform/geolocation';

@@ -7,7 +7,7 @@ import { DROP_MACHINE_ASSET, drawCircleIcon, drawDropPointIcon, markerCanvas, ty
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { openAppSettings } from '../../platform/app_settings';
 import { notificationService } from '../../core/services/locator';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { decimalText } from '../requester/map_navigation_state';
 import { mapPosition } from '../requester/collector_mover';
 import { loadThemeMapStyle } from '../../core/utilities/map_style';

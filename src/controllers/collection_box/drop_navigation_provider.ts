@@ -1,7 +1,7 @@
 import { notificationService } from '../../core/services/locator';
 import { loadThemeMapStyle } from '../../core/utilities/map_style';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { getDirectionResponseFromJson } from '../../models/Common/get_direction_response';
 import { geolocation as platformGeolocation, isGranted, type Geolocation, type Position } from '../../platform/geolocation';
 import type { MapController, MapMarkerView, MapPoint, MapPolylineView } from '../../platform/map_view';

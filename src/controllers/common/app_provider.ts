@@ -6,10 +6,10 @@ import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { cacheService, connectivityService, notificationService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
-import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
+import { arabicToEnglishDigits } from '../../locale/digits';
 import type { LatLng } from '../../core/utilities/utils/lat_lng';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import {
   GetLocationDetailsResponse,
   getLocationDetailsResponseFromJson,

@@ -11,14 +11,14 @@ import { addPostFrameCallback } from '../../core/router/post_frame';
 import { connectivityService, localizationService, navigationService, notificationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import type { UiContext } from '../../core/services/navigation_service';
-import { AppLocales } from '../../core/utilities/app_locales';
-import { arabicToEnglishDigits, englishToArabicDigits } from '../../core/utilities/utils/digits';
+import { AppLocales } from '../../locale/app_locales';
+import { arabicToEnglishDigits, englishToArabicDigits } from '../../locale/digits';
 import { showLog } from '../../core/utilities/utils/logging';
 import { parseOtpExpirySeconds } from '../../core/utilities/utils/validation';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { CountryModel, getCountriesResponseFromJson } from '../../models/Common/get_countries_model';
 import { isJsonObject } from '../../models/Common/reply_json';
-import type { SupportedLanguageModel } from '../../models/Common/supported_language_model';
+import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
 import {
   type LoginResponse,
   type ResponseBody,
@@ -366,7 +366,7 @@ export class LoginProvider extends ChangeNotifier {
     app.roleName = role ?? '';
     app.selectedCityName = city ?? '';
     app.selectedDistrictName = district ?? '';
-    const locale = AppLocales.localeFromLanguageCode(code, app.supportedLanguages);
+    const locale = SupportedLanguageModel.localeFromLanguageCode(code, app.supportedLanguages);
     currentLocale.value = locale;
     await storage.setLanguage(
       canonicalLanguageCode(locale.languageCode),
@@ -1063,7 +1063,7 @@ export class LoginProvider extends ChangeNotifier {
     app.registeredCityName = u.cityName ?? '';
     app.registeredCityNameAr = u.cityNameAr ?? '';
 
-    const locale = AppLocales.localeFromLanguageCode((u.lang ?? 'en').toLowerCase(), app.supportedLanguages);
+    const locale = SupportedLanguageModel.localeFromLanguageCode((u.lang ?? 'en').toLowerCase(), app.supportedLanguages);
     // The role in the account's language, which the app takes on next, not in the one of the sign-in page.
     app.roleName = (AppLocales.usesArabicContentLocale(locale) ? u.roleNameAr : u.roleName) ?? '';
     writes.push(

@@ -1,6 +1,6 @@
 /** The mobile-number rules that the sign-in and forgot-password fields share. */
-import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { arabicToEnglishDigits } from '../../locale/digits';
+import { tr } from '../../locale/text_lookup';
 import type { CountryModel } from '../../models/Common/get_countries_model';
 
 const LATIN_DIGIT = /[0-9]/;

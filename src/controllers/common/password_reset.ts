@@ -12,7 +12,7 @@ import { readReply, writeStatus } from '../../core/api/reply_reader';
 import { notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { decodeJson } from '../../platform/json_decode';
 import { PageRoute, type NavigatorState } from '../../platform/ui/navigator';

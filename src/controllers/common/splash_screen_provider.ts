@@ -4,7 +4,7 @@ import { QuillmoorApis } from '../../core/api/quillmoor_apis';
 import { cacheService, connectivityService, localizationService, navigationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { loadNavigationUtils } from '../../core/services/local_notification_service';
-import { AppLocales } from '../../core/utilities/app_locales';
+import { AppLocales } from '../../locale/app_locales';
 import { ThemeProvider, refreshAppCityTheme } from '../../core/utilities/themes/theme_provider';
 import { showLog } from '../../core/utilities/utils/logging';
 import type { GetOnboardingScreenResponse } from '../../models/Common/get_onboarding_screen_response';

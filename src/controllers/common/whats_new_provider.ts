@@ -5,7 +5,7 @@ import { MethodType } from '../../core/api/method_type';
 import { failedReply, failureOfKind, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService, connectivityService } from '../../core/services/locator';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { getWhatsNewResponseModelFromJson, type ResponseBodyWhatsNew } from '../../models/Common/get_whats_new_response';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { readProvider } from '../../platform/ui/provider_registry';

@@ -16,7 +16,7 @@ import { decimalText } from '../../core/utilities/utils/decimal_text';
 import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { getCurrentLocation } from '../common/location';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { savedAddressModalFromJson } from '../../models/Requester/saved_address_modal';
 import { geocoder, GeocoderPlatformError } from '../../platform/geocoder';

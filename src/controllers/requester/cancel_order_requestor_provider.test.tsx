@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
-import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { navigationService } from '../../core/services/locator';
 import { CANCEL_ORDER_PATH, CancelOrderRequestorProvider } from './cancel_order_requestor_provider';
 import { OrderDetailProvider } from './order_detail_provider';

@@ -3,7 +3,7 @@ import { MethodType } from '../../core/api/method_type';
 import { isWaiting, Load } from '../../core/api/load_state';
 import { readReply, writeStatus } from '../../core/api/reply_reader';
 import type { UiContext } from '../../core/services/navigation_service';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import {
   REJECTED_REASON_PATH,
   getRejectReasonsResponseFromJson,

@@ -3,7 +3,7 @@ import { MethodType } from '../../core/api/method_type';
 import { cacheService, connectivityService, storageService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { commonResponseModalFromJson, type CommonResponseModal } from '../../models/Common/common_response_modal';
 import { getContactNumberResponseFromJson } from '../../models/Requester/get_contact_number_response';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';

@@ -7,7 +7,7 @@ import { navigationService, notificationService } from '../../core/services/loca
 import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { getCurrentLocation } from '../common/location';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { geocoder } from '../../platform/geocoder';
 import { closeRoute, showAlertDialog } from '../../toolkit/alerts/alert_dialog_route';

@@ -11,7 +11,7 @@ import { cacheService, connectivityService, navigationService, notificationServi
 import type { UiContext } from '../../core/services/navigation_service';
 import { Debouncer } from '../../core/utilities/debouncer';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { DialogRoute, type NavigatorState } from '../../platform/ui/navigator';

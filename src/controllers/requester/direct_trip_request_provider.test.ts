@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeGeolocation, LocationServiceDisabledError, setGeolocationForTests, type Position } from '../../platform/geolocation';
-import { removeBiDiControls } from '../../core/utilities/utils/bidi';
+import { removeBiDiControls } from '../../locale/bidi';
 import { ResponseBody } from '../../models/Requester/direct_delivery_location_modal';
 import { centreEntryOf } from './direct_delivery_rules';
 import { DirectTripRequestProvider } from './direct_trip_request_provider';

@@ -1,4 +1,4 @@
-import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';

@@ -13,7 +13,7 @@ import { session } from '../../core/services/session';
 import { Debouncer } from '../../core/utilities/debouncer';
 import { RouteTracker } from '../../core/router/route_tracker';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { MaterialTypeForDistrict } from '../../models/Requester/get_material_types_for_district_response';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { connectivity } from '../../platform/connectivity';

@@ -13,7 +13,7 @@ import { readReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
-import { AppLocales } from '../../core/utilities/app_locales';
+import { AppLocales } from '../../locale/app_locales';
 import { showLog } from '../../core/utilities/utils/logging';
 import {
   dedupeMaterialTypesForDistrict,

@@ -8,7 +8,7 @@ import { MethodType } from '../../core/api/method_type';
 import { cacheService, navigationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import {
   GetFeedBackQuestionsResponse,
   getFeedBackQuestionsResponseFromJson,

@@ -10,7 +10,7 @@ import { withQuery } from '../../core/api/query';
 import { failureOfKind, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService, connectivityService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { GetRequesterBusinessPointModel, type BusinessPointData } from '../../models/Requester/get_requester_business_point_model';
 import { GetReduceCarbonEmissionModel } from '../../models/Requester/get_reduce_carbon_emission_model';
 import { GetUserBonusPointCountModel } from '../../models/Requester/get_user_bonus_point_count_model';

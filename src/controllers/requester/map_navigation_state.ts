@@ -9,7 +9,7 @@ import { tellFailure } from '../../core/api/failure_told';
 import { MethodType } from '../../core/api/method_type';
 import { confirmed, readReply, type Reply } from '../../core/api/reply_reader';
 import type { StorageService } from '../../core/services/storage_service';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { getDirectionResponseFromJson, type GetDirectionResponse, type Routess } from '../../models/Common/get_direction_response';
 import { geocoder as platformGeocoder, GeocoderPlatformError, type Geocoder } from '../../platform/geocoder';
 import { geolocation as platformGeolocation, isGranted, type Geolocation, type Position } from '../../platform/geolocation';

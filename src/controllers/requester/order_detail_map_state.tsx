@@ -5,7 +5,7 @@ import { loadThemeMapStyle } from '../../core/utilities/map_style';
 import { showLog } from '../../core/utilities/utils/logging';
 import { normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { mapBoundCalculation } from '../../core/utilities/utils/polygons';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { drivingRoute } from '../../platform/directions';
 import type { MapController, MapMarkerView, MapPoint, MapPolylineView } from '../../platform/map_view';

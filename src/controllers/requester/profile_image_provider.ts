@@ -7,7 +7,7 @@ import { navigationService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { AppConfig } from '../../core/utilities/app_config';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { httpSend } from '../../platform/http_client';
 import { pickedFile, pickedUploadFile } from '../../platform/image_picker_host';

@@ -8,7 +8,7 @@ import { cacheService, navigationService, notificationService } from '../../core
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { getReferralCodeResponseFromJson, type GetReferralCodeResponse } from '../../models/Requester/ger_referral_code_response_model';
 import { getReferralMessageResponseFromJson, type GetReferralMessageResponse } from '../../models/Requester/get_referral_message_response_model';
 import { clipboard } from '../../platform/clipboard';

@@ -4,7 +4,7 @@ import { MethodType } from '../../core/api/method_type';
 import { failedReply, readReply, readStoredReply, type Reply } from '../../core/api/reply_reader';
 import { cacheService, storageService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { UserRewardsResponse, type UserDetails } from '../../models/Requester/user_rewards_response';
 import { decodeJson } from '../../platform/json_decode';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';

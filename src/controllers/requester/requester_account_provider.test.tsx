@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BASE, mountUi, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { navigationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
-import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { GetAccountsResponse, getAccountsResponseFromJson } from '../../models/Requester/get_accounts_response';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { currentLocale, Locale } from '../../platform/ui/locale';

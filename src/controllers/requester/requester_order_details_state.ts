@@ -4,7 +4,7 @@ import { Load } from '../../core/api/load_state';
 import { failedReply, thrownReply, type Reply } from '../../core/api/reply_reader';
 import { AppConfig } from '../../core/utilities/app_config';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, mountUi, setUpProcess, settle, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
-import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import { ordersListBody, RequesterOrdersProvider, USER_REQUESTS_PATH, type OrdersListQuery } from './requester_orders_provider';
 

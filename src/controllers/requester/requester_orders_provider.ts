@@ -5,7 +5,7 @@ import { readReply, type Reply } from '../../core/api/reply_reader';
 import { notificationService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { decodeJsonKeepingReals } from '../../models/Common/json_reals';
 import { isJsonObject } from '../../models/Common/reply_json';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { loadFailure } from '../../core/api/load_state';
 import { BASE, mountUi, settle, setUpProcess, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { session } from '../../core/services/session';
-import { setTranslationTablesSource } from '../../core/utilities/utils/text_lookup';
+import { setTranslationTablesSource } from '../../locale/text_lookup';
 import { BusinessPointData } from '../../models/Requester/get_requester_business_point_model';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { BUSINESS_POINT_PATH } from './initial_redeem_provider';

@@ -11,10 +11,10 @@ import { failedReply, failureOfKind, readReply, readStoredReply, type Reply } fr
 import { cacheService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { session } from '../../core/services/session';
-import { AppLocales } from '../../core/utilities/app_locales';
+import { AppLocales } from '../../locale/app_locales';
 import { showResponsiveDatePicker } from '../../core/utilities/date_picker_utils';
-import { arabicToEnglishDigits } from '../../core/utilities/utils/digits';
-import { tr, translationTables } from '../../core/utilities/utils/text_lookup';
+import { arabicToEnglishDigits } from '../../locale/digits';
+import { tr, translationTables } from '../../locale/text_lookup';
 import { type FetchReferalHistoryResponse, fetchReferalHistoryResponseFromJson, RewardResponseModal } from '../../models/Requester/fetch_referal_history_response';
 import { type BusinessPointData, getRequesterBusinessPointModelFromJson } from '../../models/Requester/get_requester_business_point_model';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';

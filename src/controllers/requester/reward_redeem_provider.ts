@@ -8,7 +8,7 @@ import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
 import { cacheService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { getTacResponseFromJson, type GetTacResponse } from '../../models/Common/get_tac_response';
 import { isJsonObject, optionalTextOf } from '../../models/Common/reply_json';
 import {

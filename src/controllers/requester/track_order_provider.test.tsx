@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { BASE, mountUi, setUpProcess, settle, signIn, tearDownProcess, type TestServices } from '../../core/api/api_test_support';
 import { loadedValue } from '../../core/api/load_state';
 import { cacheService } from '../../core/services/locator';
-import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { AppProvider } from '../common/app_provider';

@@ -5,7 +5,7 @@ import { MethodType } from '../../core/api/method_type';
 import { withQuery } from '../../core/api/query';
 import { cacheService, connectivityService } from '../../core/services/locator';
 import { session } from '../../core/services/session';
-import { formatPattern } from '../../core/utilities/utils/date_formats';
+import { formatPattern } from '../../locale/date_formats';
 import { showLog } from '../../core/utilities/utils/logging';
 import { type CBTrackingData, cBTrackingStatusModelFromDecoded } from '../../models/collection_box/cb_tracking_status_model';
 import { isJsonObject } from '../../models/Common/reply_json';

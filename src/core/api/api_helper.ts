@@ -15,7 +15,7 @@ import { navigationService } from '../services/locator';
 import type { UiContext } from '../services/navigation_service';
 import { session } from '../services/session';
 import { AppConfig } from '../utilities/app_config';
-import { tr } from '../utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { ApiResult } from './api_result';
 import { callReactions, requestContext, type RequestContext, type RetryAction } from './call_seams';
 import { connectionAnswered, isNews, noteTold } from './connection_notice';

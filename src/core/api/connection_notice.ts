@@ -3,7 +3,7 @@
  * reach, the server not answering in time. The user is told once, by the call path or by a holder
  * that tells its own failures, not once per call.
  */
-import { tr } from '../utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { FailureKind } from './failed_reply';
 import { FailureTexts } from './failure_text';
 import { CALL_CAP_MS } from './call_cap';

@@ -4,7 +4,7 @@
  */
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http_client';
 import { MapServiceError } from '../../platform/map_service_error';
-import { tr } from '../utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { ApiResult } from './api_result';
 import { FailureTexts, errorFailureText, resultFailureText } from './failure_text';
 import { isRefusedToken } from './session_end';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http_client';
 import { MapServiceError } from '../../platform/map_service_error';
-import { setTextLookup } from '../utilities/utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { errorFailureText, readableText, resultFailureText, withFailure } from './failure_text';
 
 const GENERIC = 'Something went wrong. Please try again.';

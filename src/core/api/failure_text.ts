@@ -6,7 +6,7 @@
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http_client';
 import { MapServiceError } from '../../platform/map_service_error';
 import { showLog } from '../utilities/utils/logging';
-import { tr } from '../utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { ApiResult } from './api_result';
 
 /** The call path's sentences, in English; `tr` gives them in the user's language. */

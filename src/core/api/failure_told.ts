@@ -2,7 +2,7 @@
  * Telling a failed reply once: the call path has already shown what it told (`told`), so a holder
  * shows only what it has not, in the words of its kind.
  */
-import { tr } from '../utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { callReactions } from './call_seams';
 import { isNews, noteTold } from './connection_notice';
 import type { Reply } from './reply_reader';

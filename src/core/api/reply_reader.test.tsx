@@ -10,7 +10,7 @@ import { MethodType } from './method_type';
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http_client';
 import { MapServiceError } from '../../platform/map_service_error';
 import { showForceLogoutAlert } from '../../controllers/common/force_logout';
-import { setTextLookup } from '../utilities/utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { confirmed, failureOfKind, readReply, readStoredReply, thrownReply, type FailureKind, type Reply } from './reply_reader';
 
 vi.mock('../../controllers/common/force_logout', () => ({ showForceLogoutAlert: vi.fn(async () => undefined) }));

@@ -1,8 +1,8 @@
 import { ChangeNotifier, useWatch } from '../../platform/ui/change_notifier';
 import { currentLocale, type Locale } from '../../platform/ui/locale';
-import { AppLocales } from '../utilities/app_locales';
-import { translateDigits } from '../utilities/utils/digits';
-import { setTextLookup, setTranslationTablesSource, type TranslationTables } from '../utilities/utils/text_lookup';
+import { AppLocales } from '../../locale/app_locales';
+import { translateDigits } from '../../locale/digits';
+import { setTextLookup, setTranslationTablesSource, type TranslationTables } from '../../locale/text_lookup';
 
 const LATIN_DIGIT = /[0-9]/;
 

@@ -12,7 +12,7 @@ import { DialogRoute } from '../../platform/ui/navigator';
 import type { UiContext } from '../services/navigation_service';
 import { HIVE_BOX, StorageKeys } from '../services/storage_keys';
 import type { StorageService } from '../services/storage_service';
-import { AppLocales } from './app_locales';
+import { AppLocales } from '../../locale/app_locales';
 import {
   arabicDates,
   dateLocaleFor,
@@ -22,8 +22,8 @@ import {
   localDate,
   parseLenient,
   parseStrict,
-} from './utils/date_formats';
-import { translateStringToArabicWithoutChangingAlphabets } from './utils/digits';
+} from '../../locale/date_formats';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../locale/digits';
 
 export { HijriDate };
 

@@ -19,10 +19,10 @@ import { endOfDay, isValid, startOfDay } from 'date-fns';
 import { useMemo, useRef, useState } from 'react';
 import type { Locale } from '../../platform/ui/locale';
 import { useLatest } from '../../platform/ui/use_latest';
-import { AppLocales } from './app_locales';
-import { dateLocaleFor } from './utils/date_formats';
-import { arabicToEnglishDigits, translateDigits } from './utils/digits';
-import { tr } from './utils/text_lookup';
+import { AppLocales } from '../../locale/app_locales';
+import { dateLocaleFor } from '../../locale/date_formats';
+import { arabicToEnglishDigits, translateDigits } from '../../locale/digits';
+import { tr } from '../../locale/text_lookup';
 
 type AdapterOptions = ConstructorParameters<typeof AdapterDateFns>[0];
 

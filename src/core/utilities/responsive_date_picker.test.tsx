@@ -10,7 +10,7 @@ import { ChangeNotifierProvider } from '../../platform/ui/provider_registry';
 import { CommonColors, CommonColorsContext } from './themes/common_colors';
 import { buildResponsiveDatePickerDialog, showResponsiveDatePicker } from './date_picker_utils';
 import { datePickerColours } from './responsive_date_picker_dialog';
-import { setTextLookup } from './utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 
 // The calendar's code loads when a picker first opens: loaded up front, so that a busy machine's
 // first transform of the date library is not part of any test's wait for the picker.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTextLookup } from './utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { Locale, currentLocale } from '../../platform/ui/locale';
 import { ShiftModel, Slots } from '../../models/Requester/requester_selected_date_slots_model';
 import {

@@ -3,11 +3,11 @@
  * writes, where a window ends, what is still bookable, the default choice, the open-slot check
  * and the time labels. Pure: they read their arguments, the clock they are given and the language.
  */
-import { AppLocales } from './app_locales';
-import { biDiText } from './utils/bidi';
-import { convertStringTimeToLocale } from './utils/date_time';
-import { convertDigitsBasedOnLanguage } from './utils/digits';
-import { tr } from './utils/text_lookup';
+import { AppLocales } from '../../locale/app_locales';
+import { biDiText } from '../../locale/bidi';
+import { convertStringTimeToLocale } from '../../locale/date_time';
+import { convertDigitsBasedOnLanguage } from '../../locale/digits';
+import { tr } from '../../locale/text_lookup';
 import { currentLocale } from '../../platform/ui/locale';
 import type { ShiftModel, Slots } from '../../models/Requester/requester_selected_date_slots_model';
 import { SlotData } from '../../models/Requester/slot_data';

@@ -1,4 +1,4 @@
-import { translateDigits } from '../../core/utilities/utils/digits';
+import { translateDigits } from '../../locale/digits';
 
 /** A day of the Umm al-Qura calendar; month 1 to 12. */
 export class HijriDate {

@@ -3,7 +3,7 @@
  * not the usual envelope). Prefixes: "req" the requester, "col" the collector, "buy"/"buyter"
  * the buyer, spelt as the server sends them. Positions are decimal degrees carried as text.
  */
-import type { IsoDateTime } from '../../core/utilities/utils/date_formats';
+import type { IsoDateTime } from '../../locale/date_formats';
 import { decodeObject, readAny, readDateTime, readInt, readText, writeDateTime, type JsonObject } from './strict_json';
 
 type Form = 'int' | 'text' | 'any' | 'dateTime';

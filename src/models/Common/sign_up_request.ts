@@ -1,7 +1,7 @@
 /** The body of the registration call: the form's values and the fixed values the service expects. */
 import { format } from 'date-fns';
-import { arabicToEnglishDigits, translateDigits } from '../../core/utilities/utils/digits';
-import { convertToDateTime } from '../../core/utilities/utils/date_time';
+import { arabicToEnglishDigits, translateDigits } from '../../locale/digits';
+import { convertToDateTime } from '../../locale/date_time';
 
 /** What the registration body is made of, read from the sign-up form when Register runs. */
 export interface SignUpFormValues {

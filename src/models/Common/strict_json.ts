@@ -3,7 +3,7 @@
  * or null member reads as null (a list as []); a member of another JSON type makes the whole
  * reply unreadable.
  */
-import { readIsoFields, type IsoDateTime } from '../../core/utilities/utils/date_formats';
+import { readIsoFields, type IsoDateTime } from '../../locale/date_formats';
 import { orderDateTimeText } from '../Requester/fetch_orders_response';
 
 export type JsonObject = Record<string, unknown>;

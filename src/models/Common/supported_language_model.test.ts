@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { Locale } from '../../platform/ui/locale';
 import { SupportedLanguageModel, supportedLanguagesFromJson } from './supported_language_model';
+
+const defaults = SupportedLanguageModel.defaults;
+const lang = (languageCode: string, storedCountryCode?: string) =>
+  new SupportedLanguageModel({ id: 0, languageText: languageCode, languageCode, languageOwnText: '', storedCountryCode });
+const tag = (locale: Locale) => locale.toString();
 
 describe('SupportedLanguageModel.fromJson', () => {
   it.each([
@@ -91,5 +97,40 @@ describe('supportedLanguagesFromJson', () => {
     ['a number', '42'],
   ])('gives an empty list for %s', (_label, text) => {
     expect(supportedLanguagesFromJson(text)).toEqual([]);
+  });
+});
+
+describe('localeFromLanguageCode and countryCodeFor', () => {
+  it.each([
+    [' AR_eg ', 'ar_SA', defaults],
+    ['ur', 'ur_PK', defaults],
+    ['de', 'de_DE', defaults],
+    ['', 'en_US', defaults],
+    [null, 'en_US', []],
+    ['en', 'en_GB', [lang('en', 'GB'), ...defaults]],
+    // Matched ignoring case; the offered language's own code is kept.
+    ['ar', 'AR_EG', [lang('AR', 'EG')]],
+  ])('%j gives %s', (code, expected, offered) => {
+    expect(tag(SupportedLanguageModel.localeFromLanguageCode(code, offered))).toBe(expected);
+  });
+
+  it('gives the canonical country of that locale', () => {
+    expect(SupportedLanguageModel.countryCodeFor('ar', defaults)).toBe('SA');
+    expect(SupportedLanguageModel.countryCodeFor('fr', [lang('fr', 'FX')])).toBe('FR');
+  });
+});
+
+describe('shellLocalesFrom', () => {
+  it('keeps the first locale of each language in the offered order', () => {
+    const offered = [lang('en'), lang('en', 'GB'), lang('ar')];
+    expect(SupportedLanguageModel.shellLocalesFrom(offered).map(tag)).toEqual(['en_US', 'ar_SA']);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['nothing', null],
+    ['only languages without a code', [lang('')]],
+  ])('falls back to the defaults for %s', (_label, offered) => {
+    expect(SupportedLanguageModel.shellLocalesFrom(offered).map(tag)).toEqual(['en_US', 'ar_SA']);
   });
 });

@@ -1,5 +1,5 @@
 import { decodeJson } from '../../platform/json_decode';
-import { Locale } from '../../platform/ui/locale';
+import { Locale, canonicalCountryCode } from '../../platform/ui/locale';
 
 /** Country used for a language when the server names none. */
 const defaultCountryByLanguage: Readonly<Record<string, string>> = {
@@ -72,6 +72,50 @@ export class SupportedLanguageModel {
       storedCountryCode: 'SA',
     }),
   ]);
+
+  /**
+   * The locale for a language code: the offered language with that code, else a default,
+   * else one made up on the spot whose country follows the usual per-language rule.
+   */
+  static localeFromLanguageCode(
+    languageCode: string | null | undefined,
+    offeredLanguages: readonly SupportedLanguageModel[] | null | undefined,
+  ): Locale {
+    const trimmed = (languageCode ?? '').trim().toLowerCase();
+    const code = trimmed === '' ? 'en' : (trimmed.split(/[-_]/)[0] ?? 'en');
+    const matches = (language: SupportedLanguageModel) => language.languageCode.toLowerCase() === code;
+    const found = (offeredLanguages ?? []).find(matches) ?? SupportedLanguageModel.defaults.find(matches);
+    if (found) return found.toLocale();
+    return new SupportedLanguageModel({
+      id: 0,
+      languageText: code,
+      languageCode: code,
+      languageOwnText: code,
+    }).toLocale();
+  }
+
+  /** The canonical country of the locale a language code gives. */
+  static countryCodeFor(
+    languageCode: string | null | undefined,
+    offeredLanguages: readonly SupportedLanguageModel[] | null | undefined,
+  ): string {
+    const locale = SupportedLanguageModel.localeFromLanguageCode(languageCode, offeredLanguages);
+    return canonicalCountryCode(locale.countryCode) ?? 'US';
+  }
+
+  /** The shell's supported locales: one per distinct language code, in the offered order. */
+  static shellLocalesFrom(offeredLanguages: readonly SupportedLanguageModel[] | null | undefined): Locale[] {
+    const defaults = () => SupportedLanguageModel.defaults.map((language) => language.toLocale());
+    const seen = new Set<string>();
+    const locales: Locale[] = [];
+    for (const language of offeredLanguages ?? []) {
+      const code = language.languageCode.toLowerCase();
+      if (code === '' || seen.has(code)) continue;
+      seen.add(code);
+      locales.push(new Locale(language.languageCode, language.countryCode));
+    }
+    return locales.length > 0 ? locales : defaults();
+  }
 
   static fromJson(json: Record<string, unknown>): SupportedLanguageModel {
     const tag = asText(json['languageCode']).trim();

@@ -3,7 +3,7 @@
  * assistant, the feedback prompts), read from one order object of a backend reply, with the
  * derived feedback tests, the collector's display values and the photo list.
  */
-import { isoFieldsOrNull, type IsoDateTime } from '../../core/utilities/utils/date_formats';
+import { isoFieldsOrNull, type IsoDateTime } from '../../locale/date_formats';
 import { writtenAsReal } from '../Common/json_reals';
 
 type Json = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { decodeReplyObject, strictTextOf } from '../Common/reply_json';
-import { withoutDirectionOverrides } from '../../core/utilities/utils/bidi';
+import { withoutDirectionOverrides } from '../../locale/bidi';
 
 type Json = Record<string, unknown>;
 

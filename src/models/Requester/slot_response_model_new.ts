@@ -2,8 +2,8 @@
  * The bookable dates of a place, the reply of "Requests/RequesterAvailabledates". Strict: a
  * missing envelope member or a date item of the wrong shape fails the whole reply.
  */
-import { localDateTimeIsoText } from '../../core/utilities/utils/local_iso_text';
-import { readIsoFields } from '../../core/utilities/utils/date_formats';
+import { localDateTimeIsoText } from '../../locale/local_iso_text';
+import { readIsoFields } from '../../locale/date_formats';
 import { decodeReplyObject, isJsonObject } from '../Common/reply_json';
 
 type Json = Record<string, unknown>;

@@ -2,7 +2,7 @@
  * The orders of the tracking list with their stages ("Requests/GetRequestTrackingList"). Every
  * field may be null; a value of another JSON type than its field's makes the whole reply unreadable.
  */
-import { readIsoDateTime } from '../../core/utilities/utils/date_formats';
+import { readIsoDateTime } from '../../locale/date_formats';
 
 type Json = Record<string, unknown>;
 

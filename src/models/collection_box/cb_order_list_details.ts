@@ -3,7 +3,7 @@
  * absent amount stays absent (the screens choose their own defaults) and the drop date is read
  * as a date-time.
  */
-import type { IsoDateTime } from '../../core/utilities/utils/date_formats';
+import type { IsoDateTime } from '../../locale/date_formats';
 import { UnreadableReplyError, objectElement, readDateTime, readInt, readObject, readReal, readText, writeDateTime, type JsonObject } from '../Common/strict_json';
 import { readBoxEnvelope, readFlag } from './box_reply';
 

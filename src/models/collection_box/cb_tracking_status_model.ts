@@ -1,5 +1,5 @@
 /** The tracking steps of a drop-box order ("CollectionBox/GetRequestorDropBoxTracking"). */
-import { isoFieldsOrNull } from '../../core/utilities/utils/date_formats';
+import { isoFieldsOrNull } from '../../locale/date_formats';
 import { TrackingRecordError } from '../Requester/track_status_model';
 
 type Json = Record<string, unknown>;

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { Color } from '../../platform/ui/color';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { FontFamilies } from '../../platform/fonts';
 import { useRoute, useWillPop } from '../../platform/ui/navigator';
 import { useWatchProvider } from '../../platform/ui/provider_registry';

@@ -1,7 +1,7 @@
 /** The contact form's success message; "OK" returns to the page the form was opened from. */
 import type { UiContext } from '../../core/services/navigation_service';
 import { navigationService } from '../../core/services/locator';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { ModalRoute } from '../../platform/ui/navigator';
 import { closeRoute, showAlertDialog } from './alert_dialog_route';
 import { CallConfirmationAlertWidget } from './call_confirmation_alert_widget';

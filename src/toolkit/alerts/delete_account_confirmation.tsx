@@ -1,6 +1,6 @@
 import { createElement as h, memo } from 'react';
 import { useTextScope } from '../../core/services/shell_translations';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { useNavigator } from '../../platform/ui/navigator';
 import { AlertType } from './alert_type';
 import { CustomAlertWidget } from './custom_alert_widget';

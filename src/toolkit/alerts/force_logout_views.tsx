@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
 import { FontFamilies } from '../../platform/fonts';
 import { useWatchProvider } from '../../platform/ui/provider_registry';

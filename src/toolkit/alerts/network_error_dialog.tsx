@@ -1,4 +1,4 @@
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { useRoute } from '../../platform/ui/navigator';
 import { AlertType } from './alert_type';
 import { CustomAlertWidget } from './custom_alert_widget';

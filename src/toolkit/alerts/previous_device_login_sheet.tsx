@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import type { PaperProps } from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
 import { useWatch } from '../../platform/ui/change_notifier';
 import { type GlobalKey, useAttachGlobalKey } from '../../platform/ui/global_key';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../core/services/navigation_service';
-import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { exitApp } from '../../platform/app_exit';
 import { Locale, currentLocale } from '../../platform/ui/locale';
 import { Navigator, type NavigatorState } from '../../platform/ui/navigator';

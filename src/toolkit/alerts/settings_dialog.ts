@@ -6,7 +6,7 @@ import { closeRoute, showAlertDialog } from './alert_dialog_route';
 import { CustomAlertWidget } from './custom_alert_widget';
 import type { UiContext } from '../../core/services/navigation_service';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 
 async function navigatorContext(): Promise<UiContext | null> {
   try {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { memo, useState } from 'react';
 import { useTextScope } from '../../core/services/shell_translations';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { useMediaQueryData } from '../../platform/ui/media_query';
 import { LogoutAlertWidget } from './logout_alert_widget';
 

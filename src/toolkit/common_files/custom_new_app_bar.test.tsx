@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTranslations, shellTranslations } from '../../core/services/shell_translations';
-import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { GlobalKey } from '../../platform/ui/global_key';
 import { Locale, currentLocale } from '../../platform/ui/locale';
 import { Navigator, type NavigatorState, PageRoute } from '../../platform/ui/navigator';

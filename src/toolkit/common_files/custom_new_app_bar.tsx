@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTextScope } from '../../core/services/shell_translations';
 import { setStatusBarTheme } from '../../core/utilities/utils/status_bar';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { Color } from '../../platform/ui/color';
 import { useLatest } from '../../platform/ui/use_latest';
 import { useNavigatorIfAny } from '../navigator_scope';

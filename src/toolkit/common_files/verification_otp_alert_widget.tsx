@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { FontFamilies } from '../../platform/fonts';
 import { useWatch } from '../../platform/ui/change_notifier';

@@ -4,7 +4,7 @@ import { RequesterAccountProvider } from '../../controllers/requester/requester_
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { navigationService, notificationService, storageService } from '../../core/services/locator';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import {
   getDeactivateAccountReasonsResponseFromJson,
   type GetDeactivateAccountReasonsResponse,

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { UserAuditLogProvider } from '../../controllers/common/user_audit_log_provider';
 import type { RequesterAccountProvider } from '../../controllers/requester/requester_account_provider';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { commonPassWordValidation } from '../../core/utilities/utils/validation';
 import { readProvider } from '../../platform/ui/provider_registry';
 

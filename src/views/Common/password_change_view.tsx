@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
 import { RequesterAccountProvider } from '../../controllers/requester/requester_account_provider';
 import { addPostFrameCallback } from '../../core/router/post_frame';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { useWatch } from '../../platform/ui/change_notifier';
 import { useNavigator } from '../../platform/ui/navigator';
 import { useReadProvider } from '../../platform/ui/provider_registry';

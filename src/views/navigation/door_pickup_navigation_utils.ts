@@ -25,7 +25,7 @@ import { warmScreen } from '../../core/router/warm_lazy';
 import { navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 
 export const NEW_REQUEST_ROUTE = '/newRequestScreen';
 export const DOOR_STEP_FORM_ROUTE = '/doorStepRequestFormScreen';

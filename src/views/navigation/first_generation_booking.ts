@@ -13,7 +13,7 @@ import { navigationService, notificationService } from '../../core/services/loca
 import type { UiContext } from '../../core/services/navigation_service';
 import { confirmOtherCityDraftBeforeNewRequest, DOOR_PICKUP_TEXTS, DOOR_STEP_FORM_ROUTE, warmBookingScreen } from './door_pickup_navigation_utils';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 
 /**
  * Forgets every trace of an earlier doorstep booking: the picked point and address, the pickup

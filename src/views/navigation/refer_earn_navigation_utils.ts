@@ -5,7 +5,7 @@ import { ReferralTexts } from '../../controllers/requester/referal_provider';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { navigationService, notificationService } from '../../core/services/locator';
 import type { UiContext } from '../../core/services/navigation_service';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 
 /** Selects the refer tab while the referral flag is set; else says why and keeps the tab. */
 export function handleReferEarnNavTap(context: UiContext | null): void {

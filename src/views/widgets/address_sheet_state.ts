@@ -15,7 +15,7 @@ import { LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { getCurrentLocation } from '../../controllers/common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { distanceBetween, isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { crmTicketRaiseZoneOutSide, wholeNumberOrZero } from '../../controllers/common/zone_outside_request';
 import type { SavedAddressEntry } from '../../models/Requester/saved_address_modal';
 import { geocoder, type Placemark } from '../../platform/geocoder';

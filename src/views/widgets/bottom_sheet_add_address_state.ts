@@ -14,7 +14,7 @@ import { LatLng, normalizedLatLng } from '../../core/utilities/utils/lat_lng';
 import { getCurrentLocation } from '../../controllers/common/location';
 import { showLog } from '../../core/utilities/utils/logging';
 import { isLatLngInsidePolygon } from '../../core/utilities/utils/polygons';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { SavedAddressEntry } from '../../models/Requester/saved_address_modal';
 import { geocoder } from '../../platform/geocoder';
 import { geolocation } from '../../platform/geolocation';

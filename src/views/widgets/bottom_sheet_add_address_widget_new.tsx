@@ -14,7 +14,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { RequestorBottomNavController, bottomViewPadding } from '../../controllers/common/requestor_bottom_nav_controller';
 import { isWaiting } from '../../core/api/load_state';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { FontFamilies } from '../../platform/fonts';
 import { keyboardVisibility } from '../../platform/keyboard_visibility';
 import { mapTileUrl } from '../../platform/map_settings';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTextLookup } from '../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../locale/text_lookup';
 import { currentLocale, Locale } from '../../platform/ui/locale';
 import type { CashRedeemSettings } from '../../models/Requester/cash_redeem_models';
 import {

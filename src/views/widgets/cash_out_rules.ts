@@ -1,7 +1,7 @@
 /** The rules of the points-to-cash form and the cash-out sheet: limits, point checks and payout-detail checks. */
 import { settingNumber, type CashRedeemSettings } from '../../models/Requester/cash_redeem_models';
-import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../locale/digits';
+import { tr } from '../../locale/text_lookup';
 
 /** A refusal: a text key, and a number that follows it after ": " when there is one. */
 export interface PointsRefusal {

@@ -9,9 +9,9 @@ import type { InitialRedeemProvider } from '../../controllers/requester/initial_
 import type { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_provider';
 import { showErrorSnackbar } from '../../controllers/requester/rewards_calls';
 import type { UiContext } from '../../core/services/navigation_service';
-import { AppLocales } from '../../core/utilities/app_locales';
-import { translateDigits } from '../../core/utilities/utils/digits';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { AppLocales } from '../../locale/app_locales';
+import { translateDigits } from '../../locale/digits';
+import { tr } from '../../locale/text_lookup';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { ChangeNotifier } from '../../platform/ui/change_notifier';
 import { TextEditingController } from '../../platform/ui/text_editing_controller';

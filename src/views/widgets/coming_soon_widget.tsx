@@ -1,7 +1,7 @@
 /** "Coming Soon," over the collection-box animation: what a service not launched yet shows. */
 import Box from '@mui/material/Box';
 import type { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { LottieView } from '../../platform/lottie_view';
 
 export const COMING_SOON_ANIMATION = 'assets/animations/collection_box.json';

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { HtmlViewerWidget } from '../../toolkit/html_viewer_widget';
 
 /** The collapsed height, in lines of the theme's medium headline. */

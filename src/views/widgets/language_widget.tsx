@@ -10,8 +10,8 @@ import { ONBOARDING_PATH, replaceOnboardingPages } from '../../controllers/commo
 import { ApiHelper } from '../../core/api/api_helper';
 import { MethodType } from '../../core/api/method_type';
 import { cacheService, storageService } from '../../core/services/locator';
-import { tr } from '../../core/utilities/utils/text_lookup';
-import { AppLocales } from '../../core/utilities/app_locales';
+import { tr } from '../../locale/text_lookup';
+import { AppLocales } from '../../locale/app_locales';
 import { showLog } from '../../core/utilities/utils/logging';
 import { getOnboardingScreenResponseFromJson } from '../../models/Common/get_onboarding_screen_response';
 import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
@@ -48,7 +48,7 @@ export async function chooseLanguage(language: SupportedLanguageModel, { serverU
   app.roleName = role ?? '';
   app.selectedCityName = city ?? '';
   app.selectedDistrictName = district ?? '';
-  const locale = AppLocales.localeFromLanguageCode(language.languageCode, app.supportedLanguages);
+  const locale = SupportedLanguageModel.localeFromLanguageCode(language.languageCode, app.supportedLanguages);
   const languageCode = canonicalLanguageCode(locale.languageCode);
   if (serverUpdate) await serverUpdate(languageCode);
   if (ticket !== latestSwitch) return false;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { useCommonColors } from '../../core/utilities/themes/common_colors';
 
 /** The failure's words and its Retry in place of figures that could not be read. */

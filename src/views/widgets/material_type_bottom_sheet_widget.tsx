@@ -12,7 +12,7 @@ import Divider from '@mui/material/Divider';
 import { useState } from 'react';
 import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_request_provider';
 import { navigationService } from '../../core/services/locator';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { MaterialTypeForDistrict } from '../../models/Requester/get_material_types_for_district_response';
 import { FontFamilies } from '../../platform/fonts';
 import { ModalBottomSheetRoute, type NavigatorState } from '../../platform/ui/navigator';

@@ -1,7 +1,7 @@
 /** The note a name field shows under itself once its text has reached the name limit. */
 import { NAME_MAX_LENGTH } from '../../core/utilities/utils/name_limit';
-import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { convertDigitsBasedOnLanguage } from '../../locale/digits';
+import { tr } from '../../locale/text_lookup';
 
 /** What a name field says once its text has reached the limit. */
 export const NAME_LIMIT_TEXT = 'A name can have at most 100 characters';

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactElement } from 'react';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 
 /** A later page's failure in words and its Retry; scrolling to the end again asks the page too. */
 export function NextPageFailedRow({ message, onRetry }: { message: string; onRetry: () => void }): ReactElement {

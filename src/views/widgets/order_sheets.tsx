@@ -14,7 +14,7 @@ import { readProvider } from '../../platform/ui/provider_registry';
 import { shiftsOfDate } from '../../controllers/requester/date_shifts';
 import { notificationService } from '../../core/services/locator';
 import { showClockBookingShiftBottomSheet } from './reschedule/clock_booking_shift_sheet';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { orderCityId, reqIdNumber, rescheduleSheetFor } from './reschedule/first_generation_reschedule_rules';
 import { showBookingBottomSheet, showClockBookingBottomSheet } from './reschedule/first_generation_reschedule_sheets';
 

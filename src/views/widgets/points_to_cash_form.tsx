@@ -10,12 +10,12 @@ import { RequestorDashboardProvider } from '../../controllers/requester/requesto
 import { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_provider';
 import { showErrorSnackbar } from '../../controllers/requester/rewards_calls';
 import { useTextScope } from '../../core/services/shell_translations';
-import { AppLocales } from '../../core/utilities/app_locales';
-import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
+import { AppLocales } from '../../locale/app_locales';
+import { arabicToEnglishDigits, convertDigitsBasedOnLanguage } from '../../locale/digits';
 import { decimalText } from '../../core/utilities/utils/decimal_text';
 import { groupedWholeDigits } from '../Common/rewards/rewards_figures';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { assetUrl } from '../../platform/asset_bundle';
 import { useMediaQueryData } from '../../platform/ui/media_query';
 import { currentLocale } from '../../platform/ui/locale';

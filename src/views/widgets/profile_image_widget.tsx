@@ -11,7 +11,7 @@ import { ProfileImageProvider, ProfileImageTexts } from '../../controllers/reque
 import { notificationService } from '../../core/services/locator';
 import { PhotoPickerService } from '../../core/services/photo_picker_service';
 import { useTextScope } from '../../core/services/shell_translations';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { openAppSettings } from '../../platform/app_settings';
 import { cameraPermission } from '../../platform/camera_permission';
 import { pickedFile } from '../../platform/image_picker_host';

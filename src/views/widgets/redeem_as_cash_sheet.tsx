@@ -21,8 +21,8 @@ import { RequestorBottomNavController } from '../../controllers/common/requestor
 import { InitialRedeemProvider } from '../../controllers/requester/initial_redeem_provider';
 import { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_provider';
 import { useTextScope } from '../../core/services/shell_translations';
-import { translateStringToArabicWithoutChangingAlphabets } from '../../core/utilities/utils/digits';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../locale/digits';
+import { tr } from '../../locale/text_lookup';
 import { useWatch } from '../../platform/ui/change_notifier';
 import { useNavigator, useRoute } from '../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../platform/ui/provider_registry';

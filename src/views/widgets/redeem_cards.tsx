@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { UserRewardsResponse } from '../../models/Requester/user_rewards_response';
 import { useNavigator } from '../../platform/ui/navigator';
 import { useCommonColors } from '../../core/utilities/themes/common_colors';

@@ -5,7 +5,7 @@ import HourglassTopOutlined from '@mui/icons-material/HourglassTopOutlined';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { Fragment, type ReactElement } from 'react';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { useNavigator, type RouteNameWithoutArgument } from '../../platform/ui/navigator';
 import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';

@@ -16,7 +16,7 @@ import type { RewardRedeemProvider } from '../../controllers/requester/reward_re
 import { assetUrl } from '../../platform/asset_bundle';
 import { useTextScope } from '../../core/services/shell_translations';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import type { GetPartnerStoreCategoryListResponse } from '../../models/Requester/get_partner_store_category_list';
 import { useWatch } from '../../platform/ui/change_notifier';
 import { useWatchProvider } from '../../platform/ui/provider_registry';

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { AvailablePointsListProvider } from '../../controllers/requester/available_points_list_provider';
 import { RewardRedeemProvider } from '../../controllers/requester/reward_redeem_provider';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { useNavigator } from '../../platform/ui/navigator';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { redeemTopBarBack } from '../screens/requester/redeem/redeem_page_loads';

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import type { Color } from '../../platform/ui/color';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { FontFamilies } from '../../platform/fonts';
 import { useMediaQueryData } from '../../platform/ui/media_query';
 import { useWatchProvider } from '../../platform/ui/provider_registry';

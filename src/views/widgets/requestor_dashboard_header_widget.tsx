@@ -6,7 +6,7 @@ import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_re
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { addPostFrameCallback } from '../../core/router/post_frame';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { dotenv } from '../../platform/env_file';
 import { useValueListenable } from '../../platform/ui/change_notifier';
 import { currentLocale } from '../../platform/ui/locale';

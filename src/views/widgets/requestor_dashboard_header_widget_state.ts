@@ -9,11 +9,12 @@ import { DoorstepRequestProvider } from '../../controllers/requester/doorstep_re
 import { ReferalProvider } from '../../controllers/requester/referal_provider';
 import { RequestorDashboardProvider } from '../../controllers/requester/requestor_dashboard_provider';
 import { storageService } from '../../core/services/locator';
-import { AppLocales } from '../../core/utilities/app_locales';
-import { convertDigitsBasedOnLanguage } from '../../core/utilities/utils/digits';
+import { AppLocales } from '../../locale/app_locales';
+import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
+import { convertDigitsBasedOnLanguage } from '../../locale/digits';
 import { languageChangeAPI } from '../../controllers/common/language_change';
 import { showLog } from '../../core/utilities/utils/logging';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { geolocation, isGranted, stagedPosition } from '../../platform/geolocation';
 import { mapServiceList, readMapReply } from '../../core/api/map_reply';
 import { GEOCODE_PATH, mapWebServices } from '../../platform/map_web_services';
@@ -190,7 +191,7 @@ export class HeaderWidgetState {
       dashboard.isLocationDetailsLoadingForReqDashboardSet(true);
       await dashboard.getUserData(app);
       const navigator = this.host.navigator();
-      const locale = currentLocale.value ?? AppLocales.localeFromLanguageCode('en', AppProvider.bootstrapOrDefaults);
+      const locale = currentLocale.value ?? SupportedLanguageModel.localeFromLanguageCode('en', AppProvider.bootstrapOrDefaults);
       const logged = (name: string, load: () => Promise<unknown>) =>
         load().then(
           () => undefined,

@@ -11,7 +11,7 @@ import { CancelOrderRequestorProvider } from '../../controllers/requester/cancel
 import type { UiContext } from '../../core/services/navigation_service';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { Color } from '../../platform/ui/color';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { LottieView } from '../../platform/lottie_view';
 import { useWatch } from '../../platform/ui/change_notifier';
 import { useNavigator, useWillPop } from '../../platform/ui/navigator';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { removeBiDiControls } from '../../core/utilities/utils/bidi';
+import { removeBiDiControls } from '../../locale/bidi';
 import { RewardResponseModal } from '../../models/Requester/fetch_referal_history_response';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { Locale, currentLocale } from '../../platform/ui/locale';

@@ -3,11 +3,11 @@ import GroupOutlined from '@mui/icons-material/GroupOutlined';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { format, isValid, parse } from 'date-fns';
-import { biDiText } from '../../core/utilities/utils/bidi';
+import { biDiText } from '../../locale/bidi';
 // Loading the date helpers lets the digit helper put month names into Arabic.
-import '../../core/utilities/utils/date_time';
-import { translateStringToArabicWithoutChangingAlphabets } from '../../core/utilities/utils/digits';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import '../../locale/date_time';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../locale/digits';
+import { tr } from '../../locale/text_lookup';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { useSelectProvider } from '../../platform/ui/provider_registry';
 import type { RewardResponseModal } from '../../models/Requester/fetch_referal_history_response';

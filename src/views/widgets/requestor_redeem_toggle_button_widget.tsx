@@ -4,7 +4,7 @@ import { AppProvider } from '../../controllers/common/app_provider';
 import { AuthProvider } from '../../controllers/common/auth_provider';
 import { AvailablePointsListProvider } from '../../controllers/requester/available_points_list_provider';
 import { RedeemEmailValidationProvider } from '../../controllers/requester/redeem_email_validation_provider';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { readProvider, useWatchProvider } from '../../platform/ui/provider_registry';
 import type { RedeemOperations } from '../screens/requester/redeem/redeem_page_loads';
 

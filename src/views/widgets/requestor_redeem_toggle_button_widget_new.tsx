@@ -1,7 +1,7 @@
 /** The new design's mode pills: a scrolling row of the redeem ways the city and the user allow. */
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { useCommonColors } from '../../core/utilities/themes/common_colors';
 import { onRedeemToggleTap, registryToggleDeps, useOfferedModes, type RedeemToggleButton, type RedeemToggleProps } from './requestor_redeem_toggle_button_widget';
 

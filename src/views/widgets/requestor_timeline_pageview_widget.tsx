@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import type { FetchOrdersResponse } from '../../models/Requester/fetch_orders_response';
 import { convertDateNew } from '../../core/utilities/date_picker_utils';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { useSelectProvider } from '../../platform/ui/provider_registry';
 

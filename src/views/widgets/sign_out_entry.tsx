@@ -1,6 +1,6 @@
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { RequesterAccountProvider } from '../../controllers/requester/requester_account_provider';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { readProvider } from '../../platform/ui/provider_registry';
 import { EntryRow } from './entry_row';
 

@@ -12,8 +12,8 @@ import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, us
 import { navigationService } from '../../core/services/locator';
 import { useTextScope } from '../../core/services/shell_translations';
 import { showResponsiveDatePicker } from '../../core/utilities/date_picker_utils';
-import { translateDigits } from '../../core/utilities/utils/digits';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { translateDigits } from '../../locale/digits';
+import { tr } from '../../locale/text_lookup';
 import { ChangeNotifier, useSelect, useWatch } from '../../platform/ui/change_notifier';
 import { currentLanguageCode } from '../../platform/ui/locale';
 import { useNavigator } from '../../platform/ui/navigator';

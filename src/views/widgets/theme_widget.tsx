@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { ThemeProvider } from '../../core/utilities/themes/theme_provider';
 import { setStatusBarTheme } from '../../core/utilities/utils/status_bar';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { CustomCheckbox } from './custom_checkbox';
 import { platformBrightness } from '../../platform/brightness';
 import { readProvider, useWatchProvider } from '../../platform/ui/provider_registry';

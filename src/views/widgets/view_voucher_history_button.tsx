@@ -1,7 +1,7 @@
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { tr } from '../../core/utilities/utils/text_lookup';
+import { tr } from '../../locale/text_lookup';
 import { screen } from '../../core/router/lazy_screen';
 import { RoutePage } from '../navigation/route_page';
 import { useTextScope } from '../../core/services/shell_translations';

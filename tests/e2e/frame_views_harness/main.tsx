@@ -10,7 +10,7 @@ import { main } from '../../../src/bootstrap';
 import { AppProvider } from '../../../src/controllers/common/app_provider';
 import { SplashScreenProvider } from '../../../src/controllers/common/splash_screen_provider';
 import { navigationService, storageService } from '../../../src/core/services/locator';
-import { AppLocales } from '../../../src/core/utilities/app_locales';
+import { AppLocales } from '../../../src/locale/app_locales';
 import { convertDateNew, findHijriFromGregorian, showResponsiveDatePicker } from '../../../src/core/utilities/date_picker_utils';
 import { currentLanguageCode, currentLocale } from '../../../src/platform/ui/locale';
 import { PageRoute } from '../../../src/platform/ui/navigator';

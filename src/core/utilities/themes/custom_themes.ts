@@ -5,7 +5,7 @@ import { FontFamilies } from '../../../platform/fonts';
 import { CommonColors, onColour } from './common_colors';
 import { Color } from '../../../platform/ui/color';
 import { focusRing } from './focus_ring';
-import { tr } from '../utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { MyThemeExtension, darkPalette } from './my_theme_extension';
 
 declare module '@mui/material/styles' {

@@ -9,7 +9,7 @@ import { backendCall, type RestCall } from '../../services/backend_call';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
 import { StorageService } from '../../services/storage_service';
-import { tr } from '../utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import type { CityColourAndStyle } from './city_colour_and_style';
 import { darkPalette, lightPalette, type MyThemeExtension } from './my_theme_extension';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Locale, currentLocale } from '../../../platform/ui/locale';
 import { formatCurrencyAmount, formatLargeDouble, formatLargeNumber, localizeCurrency } from './numbers';
-import { setTextLookup } from './text_lookup';
+import { setTextLookup } from '../../../locale/text_lookup';
 
 const arabic = new Locale('ar', 'SA');
 const english = new Locale('en', 'US');

@@ -1,7 +1,7 @@
 import { currentLocale } from '../../../platform/ui/locale';
-import { AppLocales } from '../app_locales';
-import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from './digits';
-import { tr } from './text_lookup';
+import { AppLocales } from '../../../locale/app_locales';
+import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../locale/digits';
+import { tr } from '../../../locale/text_lookup';
 
 function inArabicLocale(): boolean {
   return AppLocales.isArabicLocale(currentLocale.value);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Locale, currentLocale } from '../../../platform/ui/locale';
-import { setTextLookup, setTranslationTablesSource, type TranslationTables } from './text_lookup';
+import { setTextLookup, setTranslationTablesSource, type TranslationTables } from '../../../locale/text_lookup';
 import {
   localizationForKey,
   localizedOrderStatusLine,

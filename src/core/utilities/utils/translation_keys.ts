@@ -1,6 +1,6 @@
 import { currentLanguageCode, currentLocale } from '../../../platform/ui/locale';
-import { convertDigitsBasedOnLanguage } from './digits';
-import { tr, translationTables } from './text_lookup';
+import { convertDigitsBasedOnLanguage } from '../../../locale/digits';
+import { tr, translationTables } from '../../../locale/text_lookup';
 
 const clockTime = /[0-9]{1,2}:[0-9]{2}/;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Locale, currentLocale } from '../../../platform/ui/locale';
 import { hexToColor } from '../../../platform/ui/color';
-import { setTextLookup } from './text_lookup';
+import { setTextLookup } from '../../../locale/text_lookup';
 import { commonPassWordValidation, parseOtpExpirySeconds } from './validation';
 
 afterEach(() => {

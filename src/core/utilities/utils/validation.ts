@@ -1,5 +1,5 @@
-import { convertDigitsBasedOnLanguage } from './digits';
-import { tr } from './text_lookup';
+import { convertDigitsBasedOnLanguage } from '../../../locale/digits';
+import { tr } from '../../../locale/text_lookup';
 
 const MIN_PASSWORD_LENGTH = 8;
 const DEFAULT_OTP_SECONDS = 60;

@@ -3,15 +3,15 @@ import { useEffect, useRef } from 'react';
 import { AppProvider } from '../../../controllers/common/app_provider';
 import { FeedbackProvider } from '../../../controllers/requester/feedback_provider';
 import { navigationService, notificationService } from '../../../core/services/locator';
-import { AppLocales } from '../../../core/utilities/app_locales';
+import { SupportedLanguageModel } from '../../../models/Common/supported_language_model';
 import { languageChangeAPI } from '../../../controllers/common/language_change';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { currentLocale } from '../../../platform/ui/locale';
 import { useReadProvider } from '../../../platform/ui/provider_registry';
 
 /** The screen's load: the backend learns the current language, then the answers, then the questions. */
 export async function loadQuestionnaire(feedback: FeedbackProvider, app: AppProvider): Promise<void> {
-  const locale = currentLocale.value ?? AppLocales.localeFromLanguageCode('en', AppProvider.bootstrapOrDefaults);
+  const locale = currentLocale.value ?? SupportedLanguageModel.localeFromLanguageCode('en', AppProvider.bootstrapOrDefaults);
   await languageChangeAPI(app.userId, locale.languageCode, navigationService().currentContext);
   await feedback.getSubmittedFeedBack();
   await feedback.getFeeedBackQuestions();

@@ -6,7 +6,7 @@ import { UserAuditLogProvider } from '../../../controllers/common/user_audit_log
 import { RequesterNotificationProvider } from '../../../controllers/requester/requester_notification_provider';
 import { addPostFrameCallback } from '../../../core/router/post_frame';
 import { wholeNumber } from '../../../core/services/push_payload';
-import { AppLocales } from '../../../core/utilities/app_locales';
+import { AppLocales } from '../../../locale/app_locales';
 import { NavigationUtils } from '../../navigation/navigation_utils';
 import { showLog } from '../../../core/utilities/utils/logging';
 import type { DataContent, Notifications } from '../../../models/Requester/fetch_notifications_response';

@@ -1,10 +1,10 @@
 /** What the inbox screens compute from the items: dates, day and time labels, icons, search rows. */
 import { convertDateNew, convertToIsoWithMilliseconds, tryParseScheduleDate } from '../../../core/utilities/date_picker_utils';
-import { formatPattern, dateLocaleFor, readIsoDateTime } from '../../../core/utilities/utils/date_formats';
-import { arabicToEnglishDigits, englishToArabicDigits } from '../../../core/utilities/utils/digits';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { formatPattern, dateLocaleFor, readIsoDateTime } from '../../../locale/date_formats';
+import { arabicToEnglishDigits, englishToArabicDigits } from '../../../locale/digits';
+import { tr } from '../../../locale/text_lookup';
 import type { Notifications } from '../../../models/Requester/fetch_notifications_response';
-import { AppLocales } from '../../../core/utilities/app_locales';
+import { AppLocales } from '../../../locale/app_locales';
 
 const DAY_MS = 86_400_000;
 

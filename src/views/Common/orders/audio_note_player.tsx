@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
 import { useEffect, useState } from 'react';
 import { AudioNotePlayerState, _formatDuration } from '../../../controllers/requester/audio_note_player_state';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { useSelect } from '../../../platform/ui/change_notifier';
 import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 

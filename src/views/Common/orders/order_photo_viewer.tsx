@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState } from 'react';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { DialogRoute, type NavigatorState } from '../../../platform/ui/navigator';
 import { useCommonColors } from '../../../core/utilities/themes/common_colors';
 import { closeRoute } from '../../../toolkit/alerts/alert_dialog_route';

@@ -1,5 +1,5 @@
 /** The characters a profile name may hold, per locale, and the face each locale's names are drawn in. */
-import { AppLocales } from '../../../core/utilities/app_locales';
+import { AppLocales } from '../../../locale/app_locales';
 import type { Locale } from '../../../platform/ui/locale';
 
 type Range = readonly [number, number];

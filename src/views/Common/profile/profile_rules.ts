@@ -1,5 +1,5 @@
 /** What the profile screens derive from the account record: the address, the gender, the password card, the name size. */
-import { AppLocales } from '../../../core/utilities/app_locales';
+import { AppLocales } from '../../../locale/app_locales';
 import type { GetAccountsResponse } from '../../../models/Requester/get_accounts_response';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));

@@ -4,7 +4,7 @@ import { AppProvider } from '../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../controllers/common/user_audit_log_provider';
 import { RequesterAccountProvider } from '../../../controllers/requester/requester_account_provider';
 import type { Load } from '../../../core/api/load_state';
-import { localDateTimeIsoText } from '../../../core/utilities/utils/local_iso_text';
+import { localDateTimeIsoText } from '../../../locale/local_iso_text';
 import type { GetAccountsResponse } from '../../../models/Requester/get_accounts_response';
 import { canonicalLanguageCode, currentLocale } from '../../../platform/ui/locale';
 import { useNavigator, useRoute, useWillPop } from '../../../platform/ui/navigator';

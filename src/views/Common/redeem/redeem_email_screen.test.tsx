@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { removeBiDiControls } from '../../../core/utilities/utils/bidi';
+import { removeBiDiControls } from '../../../locale/bidi';
 import { currentLocale, Locale } from '../../../platform/ui/locale';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pointsCashRedeemModalOf } from '../../../models/Requester/points_cash_redeem_modal';
 import { pageVoucherPoints, presetTileRefusal, voucherButtonRefusal } from '../../screens/requester/redeem/redeem_voucher_cash_forms';
-import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../locale/digits';
 import { currentLocale, Locale } from '../../../platform/ui/locale';
 import {
   activeDenominationsOf,

@@ -1,5 +1,5 @@
 /** The rules the redeem forms of both generations share: the input filter, the checks and the sums. */
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { firstRateOf, type PointsCashRedeemModal } from '../../../models/Requester/points_cash_redeem_modal';
 
 /** An input filter: an edit is kept only when the whole new text matches `pattern`. */

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { isWaiting, loadFailure, type LoadState, type PagedLoad } from '../../../core/api/load_state';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { useEndOfListPaging } from '../../widgets/end_of_list_paging';
 import { LoadFailedView, requestorLoading } from '../../../toolkit/loaders';
 import { NextPageFailedRow } from '../../widgets/next_page_failed';

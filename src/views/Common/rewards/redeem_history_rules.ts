@@ -1,7 +1,7 @@
 /** Rules of the two redemption histories: the date-range row, the pills and the card texts. */
 import { format, isValid, parse } from 'date-fns';
 import { getArabicMonthTrForMMM, tryParseScheduleDate } from '../../../core/utilities/date_picker_utils';
-import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
+import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../locale/digits';
 
 /** Which history's date rules apply: the cash history's or the partner-store history's. */
 export type HistoryKind = 'cash' | 'partner';

@@ -1,7 +1,7 @@
 /** The texts of the redeem page's balance card and store cards. */
-import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../locale/digits';
 import { groupedWholeDigits } from './rewards_figures';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import type { UserRewardsResponse } from '../../../models/Requester/user_rewards_response';
 
 const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;

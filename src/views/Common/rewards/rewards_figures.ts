@@ -2,7 +2,7 @@
 import type { InitialRedeemProvider } from '../../../controllers/requester/initial_redeem_provider';
 import type { RequestorDashboardProvider } from '../../../controllers/requester/requestor_dashboard_provider';
 import { loadedValue } from '../../../core/api/load_state';
-import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../locale/digits';
 import type { UserRewardsResponse } from '../../../models/Requester/user_rewards_response';
 import { UNKNOWN_FIGURE } from '../unknown_figure';
 

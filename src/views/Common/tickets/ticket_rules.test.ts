@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTextLookup } from '../../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../../locale/text_lookup';
 import { TicketCategory } from '../../../models/Requester/ticket_category_response';
 import { Ticket } from '../../../models/Requester/ticket_response';
 import { Locale, currentLocale } from '../../../platform/ui/locale';

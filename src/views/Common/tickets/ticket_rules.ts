@@ -1,8 +1,8 @@
 /** What the ticket screens of both generations show of a ticket: its stages, code, subject and times. */
-import { AppLocales } from '../../../core/utilities/app_locales';
+import { AppLocales } from '../../../locale/app_locales';
 import { convertDateNew, getArabicMonthTrForMMM, parseFlexibleRequesterDateTime } from '../../../core/utilities/date_picker_utils';
-import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../locale/digits';
+import { tr } from '../../../locale/text_lookup';
 import type { TicketCategory } from '../../../models/Requester/ticket_category_response';
 import type { AnyTicket } from '../../../models/Requester/ticket_response';
 import { currentLanguageCode, currentLocale } from '../../../platform/ui/locale';

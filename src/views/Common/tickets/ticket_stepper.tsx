@@ -3,7 +3,7 @@ import CircleOutlined from '@mui/icons-material/CircleOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
 import { Fragment } from 'react';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { FontFamilies } from '../../../platform/fonts';
 import type { TicketStages, TicketStep } from './ticket_rules';
 

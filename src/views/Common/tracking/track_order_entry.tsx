@@ -2,7 +2,7 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import { useRef, useState } from 'react';
 import { TrackOrderProvider } from '../../../controllers/requester/track_order_provider';
 import { RequestorOrderTrackScreenArguments } from '../../../core/router/route_arguments';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { readProvider } from '../../../platform/ui/provider_registry';
 import { EntryRow } from '../../widgets/entry_row';

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
 import { useTextScope } from '../../../core/services/shell_translations';
 import type { Color } from '../../../platform/ui/color';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import type { StoreResponseModel } from '../../../models/Requester/voucher_models';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { useNavigator } from '../../../platform/ui/navigator';

@@ -7,7 +7,7 @@ import { retryState } from '../../../toolkit/alerts/retry_state';
 import { localizationService, navigationService, storageService } from '../../../core/services/locator';
 import { AppConfig } from '../../../core/utilities/app_config';
 import { showLog } from '../../../core/utilities/utils/logging';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { afterNextFrame } from '../../../platform/ui/idle_work';
 import { useRoute } from '../../../platform/ui/navigator';

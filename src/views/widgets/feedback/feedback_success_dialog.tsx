@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { memo } from 'react';
 import { useTextScope } from '../../../core/services/shell_translations';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { LottieView } from '../../../platform/lottie_view';
 import { CommonButton } from '../../../toolkit/common_files/common_button';

@@ -14,7 +14,7 @@ import { FeedbackProvider } from '../../../controllers/requester/feedback_provid
 import { navigationService } from '../../../core/services/locator';
 import { useTextScope } from '../../../core/services/shell_translations';
 import { FeedbackProgress } from '../../../core/utilities/feedback_progress';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { FeedBackQuestionData, GetFeedBackQuestionsRequest } from '../../../models/Requester/get_feedback_questions_model';
 import { SaveFeedBackRequest } from '../../../models/Requester/save_feedback_model';
 import { assetUrl } from '../../../platform/asset_bundle';

@@ -4,7 +4,7 @@ import { AppProvider } from '../../../controllers/common/app_provider';
 import { ContactUsProvider } from '../../../controllers/requester/contact_us_provider';
 import { navigationService } from '../../../core/services/locator';
 import { showCallConfirmationDialog } from '../../../toolkit/general_dialogs';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { useMediaQueryData } from '../../../platform/ui/media_query';
 import { readProvider, useReadProvider } from '../../../platform/ui/provider_registry';

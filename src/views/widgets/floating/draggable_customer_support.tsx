@@ -1,5 +1,5 @@
 import { CustomerSupportButtonNew, openSupportFromButton } from '../../../aiChat/widgets/chat_bot_button';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../locale/text_lookup';
 import { useNavigatorIfAny } from '../../../toolkit/navigator_scope';
 import { DraggableFab } from './draggable_fab';
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useRef, useState, type ReactNode } from 'react';
-import { translateAMPM } from '../../../core/utilities/utils/date_time';
-import { translateDigits } from '../../../core/utilities/utils/digits';
+import { translateAMPM } from '../../../locale/date_time';
+import { translateDigits } from '../../../locale/digits';
 import { parseApiShiftTime } from '../../../core/utilities/slot_rules';
 import { currentLanguageCode } from '../../../platform/ui/locale';
 

@@ -19,12 +19,12 @@ import { ModalBottomSheetRoute, useNavigator } from '../../../platform/ui/naviga
 import { readProvider, useWatchProvider } from '../../../platform/ui/provider_registry';
 import { shiftsOfDate } from '../../../controllers/requester/date_shifts';
 import type { UiContext } from '../../../core/services/navigation_service';
-import { AppLocales } from '../../../core/utilities/app_locales';
+import { AppLocales } from '../../../locale/app_locales';
 import { ClockBookingShiftState, type ShiftSheetDeps } from './clock_booking_shift_state';
 import { getArabicMonthTrForMMM } from '../../../core/utilities/date_picker_utils';
 import { ThemeProvider } from '../../../core/utilities/themes/theme_provider';
-import { translateStringToArabicWithoutChangingAlphabets } from '../../../core/utilities/utils/digits';
-import { tr } from '../../../core/utilities/utils/text_lookup';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../locale/digits';
+import { tr } from '../../../locale/text_lookup';
 import { currentLocale } from '../../../platform/ui/locale';
 import { LoadFailedView } from '../../../toolkit/loaders';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../core/utilities/themes/first_generation_green';

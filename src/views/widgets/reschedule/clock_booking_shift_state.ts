@@ -5,7 +5,7 @@
 import { DateShifts, type ShiftList } from '../../../controllers/requester/date_shifts';
 import { askSafely } from '../../../core/api/load_state';
 import { failureOf, type Reply } from '../../../core/api/reply_reader';
-import { localDateTimeIsoText } from '../../../core/utilities/utils/local_iso_text';
+import { localDateTimeIsoText } from '../../../locale/local_iso_text';
 import { showLog } from '../../../core/utilities/utils/logging';
 import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
 import type { ShiftModel } from '../../../models/Requester/requester_selected_date_slots_model';

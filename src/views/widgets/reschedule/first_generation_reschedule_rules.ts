@@ -3,7 +3,7 @@
  * today's first shift opens, the first date, the shifts shown, the merged slots, the chosen time's
  * text and the date-time sent.
  */
-import { formatPattern } from '../../../core/utilities/utils/date_formats';
+import { formatPattern } from '../../../locale/date_formats';
 import type { FetchOrdersResponse } from '../../../models/Requester/fetch_orders_response';
 import type { ShiftModel, Slots } from '../../../models/Requester/requester_selected_date_slots_model';
 import { isSelectableSlotDate, isShiftWindowOpen, parseApiShiftTime } from '../../../core/utilities/slot_rules';

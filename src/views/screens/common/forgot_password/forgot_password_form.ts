@@ -4,7 +4,7 @@ import { filterMobileEdit, mobileFieldMessage } from '../../../../controllers/co
 import type { ResetScreenLoader } from '../../../../controllers/common/password_reset';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { connectivityService, notificationService } from '../../../../core/services/locator';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';
 import { canonicalLanguageCode, currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';

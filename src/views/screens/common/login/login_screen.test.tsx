@@ -6,7 +6,7 @@ import { AnalyticsProvider } from '../../../../controllers/common/analytics_prov
 import { mountSignInFrame, tearDownSignInFrame, type SignInFrame } from '../../../../controllers/common/login_test_support';
 import { BASE, tearDownProcess } from '../../../../core/api/api_test_support';
 import { navigationService } from '../../../../core/services/locator';
-import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../../../locale/text_lookup';
 import { Locale, currentLocale } from '../../../../platform/ui/locale';
 import { PageRoute } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';

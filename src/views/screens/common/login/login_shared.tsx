@@ -7,7 +7,7 @@ import type { AppProvider } from '../../../../controllers/common/app_provider';
 import type { LoginProvider } from '../../../../controllers/common/login_provider';
 import { connectivityService } from '../../../../core/services/locator';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { StreamSubscription } from '../../../../platform/broadcast_stream';
 import { keyboardVisibility } from '../../../../platform/keyboard_visibility';
 import { useSelect } from '../../../../platform/ui/change_notifier';

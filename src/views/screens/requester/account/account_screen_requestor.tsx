@@ -22,9 +22,9 @@ import { RequesterAccountProvider } from '../../../../controllers/requester/requ
 import { notificationService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { biDiText } from '../../../../core/utilities/utils/bidi';
-import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { biDiText } from '../../../../locale/bidi';
+import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import { dotenv } from '../../../../platform/env_file';
 import { canLaunchUrl, launchUrl } from '../../../../platform/url_launcher';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useSelectProvider } from '../../../../platform/ui/provider_registry';
 import { PasswordChangeField, usePasswordChange } from '../../../Common/password_change_view';

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { districtEntries } from '../../../../controllers/common/served_area';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useNavigator } from '../../../../platform/ui/navigator';

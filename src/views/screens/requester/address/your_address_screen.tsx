@@ -14,8 +14,8 @@ import { AddressProvider, type SavedAddressItem } from '../../../../controllers/
 import type { PickedPlace } from '../../../../controllers/requester/custom_place_selector_provider';
 import { CustomPlacePickerArguments, SelectDistrictArgument } from '../../../../core/router/route_arguments';
 import { navigationService, notificationService } from '../../../../core/services/locator';
-import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';

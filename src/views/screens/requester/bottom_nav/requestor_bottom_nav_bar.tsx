@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
 import { ANIMATION_PLAYER, type WarmedCode, warmScreensWhenIdle } from '../../../../core/router/warm_when_idle';
 import { loadModalViews } from '../../../../platform/ui/navigator';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
 import { PageEndClearance } from '../../../widgets/nav/page_end_clearance';
 import { snackbarClearProps } from '../../../../platform/ui/snackbar_host';

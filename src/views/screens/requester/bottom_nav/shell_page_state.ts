@@ -9,7 +9,7 @@ import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { RouteTracker } from '../../../../core/router/route_tracker';
 import { navigationService } from '../../../../core/services/locator';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { SystemNavigator, useRoute, useWillPop, type Route } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { CallCenterProvider } from '../../../../controllers/requester/call_center_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { RequestorAppBar } from '../../../widgets/requestor_app_bar';
 import { CompletedCallCenterList } from './completed_call_center_list';

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { Fragment, memo, type CSSProperties, type ReactNode } from 'react';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { Ticket, TicketCompleted } from '../../../../models/Requester/ticket_response';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { detailsTime, ticketStages } from '../../../Common/tickets/ticket_rules';

@@ -16,7 +16,7 @@ import { AppProvider } from '../../../../controllers/common/app_provider';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import { RoutePage } from '../../../navigation/route_page';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { CbOrderConfirmationNew } from '../../requester_new_ui/collection_box/view_stores/cb_order_confirmation_new';

@@ -4,7 +4,7 @@ import { AppProvider } from '../../../../controllers/common/app_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
 import { ContactUsProvider } from '../../../../controllers/requester/contact_us_provider';
 import { connectivityService, notificationService } from '../../../../core/services/locator';
-import { localDateTimeIsoText } from '../../../../core/utilities/utils/local_iso_text';
+import { localDateTimeIsoText } from '../../../../locale/local_iso_text';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider } from '../../../../platform/ui/provider_registry';

@@ -1,5 +1,5 @@
 /** The contact form's field rules and typing filters, one set for both screen generations. */
-import { arabicToEnglishDigits } from '../../../../core/utilities/utils/digits';
+import { arabicToEnglishDigits } from '../../../../locale/digits';
 
 export type ContactField = 'name' | 'email' | 'phone' | 'message';
 

@@ -5,7 +5,7 @@ import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { ReferalProvider } from '../../../../controllers/requester/referal_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { SupportedLanguageModel } from '../../../../models/Common/supported_language_model';
 import { languageChangeAPI } from '../../../../controllers/common/language_change';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { canonicalLanguageCode, currentLocale } from '../../../../platform/ui/locale';
@@ -63,6 +63,6 @@ export function appRefreshDeps(navigator: () => NavigatorState | null): FirstRef
     referralActive: () => readProvider(AuthProvider).isReferralActive,
     getReferral: () => readProvider(ReferalProvider).getReferral(),
     languageChange: (userId, code) => languageChangeAPI(userId, code, navigator()),
-    languageCode: () => (currentLocale.value ?? AppLocales.localeFromLanguageCode('en', app.supportedLanguages)).languageCode,
+    languageCode: () => (currentLocale.value ?? SupportedLanguageModel.localeFromLanguageCode('en', app.supportedLanguages)).languageCode,
   };
 }

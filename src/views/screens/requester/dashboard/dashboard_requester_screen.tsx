@@ -12,11 +12,11 @@ import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_
 import { RequesterNotificationProvider } from '../../../../controllers/requester/requester_notification_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { useRouteAware } from '../../../../core/router/route_observer';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { formatLargeNumber } from '../../../../core/utilities/utils/numbers';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';

@@ -19,9 +19,9 @@ import { DirectTripRequestProvider } from '../../../../controllers/requester/dir
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { DirectTripOrderFormArgument } from '../../../../core/router/route_arguments';
 import { storageService } from '../../../../core/services/locator';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { runDoorPickupEntry } from '../../../navigation/door_pickup_navigation_utils';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';

@@ -20,8 +20,8 @@ import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { localizationService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { localDateTimeIsoText } from '../../../../core/utilities/utils/local_iso_text';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { localDateTimeIsoText } from '../../../../locale/local_iso_text';
+import { tr } from '../../../../locale/text_lookup';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';

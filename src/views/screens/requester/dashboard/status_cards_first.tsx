@@ -16,7 +16,7 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { loadFailure } from '../../../../core/api/load_state';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { formatLargeNumber } from '../../../../core/utilities/utils/numbers';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useSelectProvider } from '../../../../platform/ui/provider_registry';

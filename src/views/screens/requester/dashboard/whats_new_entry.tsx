@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
 
 /** The side menu's "What's New" entry, until the dashboard's menu is built. */

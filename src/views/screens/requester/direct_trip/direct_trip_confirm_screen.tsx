@@ -17,12 +17,12 @@ import { DirectTripConfirmProvider } from '../../../../controllers/requester/dir
 import { localIsoText } from '../../../../controllers/requester/doorstep_confirm_provider';
 import { DirectTripConfirmScreenArguments } from '../../../../core/router/route_arguments';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { convertDateNew } from '../../../../core/utilities/date_picker_utils';
-import { biDiText } from '../../../../core/utilities/utils/bidi';
-import { convertStringTimeToLocale } from '../../../../core/utilities/utils/date_time';
-import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { biDiText } from '../../../../locale/bidi';
+import { convertStringTimeToLocale } from '../../../../locale/date_time';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import { currentLanguageCode, currentLocale } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';

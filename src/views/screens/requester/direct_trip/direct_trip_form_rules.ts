@@ -2,9 +2,9 @@
 import type { DirectTripRequestProvider } from '../../../../controllers/requester/direct_trip_request_provider';
 import type { WeekSchedule } from '../../../../controllers/requester/direct_delivery_rules';
 import { AppConfig } from '../../../../core/utilities/app_config';
-import { convertDayToArabic, convertStringTimeToLocale } from '../../../../core/utilities/utils/date_time';
-import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { convertDayToArabic, convertStringTimeToLocale } from '../../../../locale/date_time';
+import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 
 export { workingBusinessDays as _getWorkingBusinessDays } from '../../../../controllers/requester/direct_delivery_rules';
 

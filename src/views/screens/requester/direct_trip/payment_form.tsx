@@ -7,7 +7,7 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider as MuiThemeProvider, createTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { styleCacheFor } from '../../../../platform/direction_cache';
 import { useNavigator } from '../../../../platform/ui/navigator';

@@ -12,7 +12,7 @@ import { DeliveryInstructionProvider } from '../../../../controllers/requester/d
 import { navigationService, notificationService } from '../../../../core/services/locator';
 import { darkPalette } from '../../../../core/utilities/themes/my_theme_extension';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { base64PictureUrl } from '../../../../platform/base64_picture';
 import { useWatch } from '../../../../platform/ui/change_notifier';

@@ -6,7 +6,7 @@
  */
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { convertAudioFileToBase64 } from '../../../../core/utilities/utils/audio_file';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import { DeliveryInstructionsDialogState } from '../../requester_new_ui/new_request/delivery_instructions_dialog_state';
 

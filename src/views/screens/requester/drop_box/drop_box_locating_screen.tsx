@@ -16,7 +16,7 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { dropPointDestination, DropDownLocatingProvider } from '../../../../controllers/collection_box/drop_down_locating_provider';
 import { storageService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { GetNearByDropPointsResponse } from '../../../../models/collection_box/get_near_by_drop_points_response';
 import { defaultMapCentre, mapTileUrl } from '../../../../platform/map_settings';
 import type { MapPoint } from '../../../../platform/map_view';

@@ -12,7 +12,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { DropNavigationProvider, getIconForDirectionSteps } from '../../../../controllers/collection_box/drop_navigation_provider';
 import type { LatLng } from '../../../../core/router/route_arguments';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { defaultMapCentre, mapTileUrl } from '../../../../platform/map_settings';
 import { MapView } from '../../../../platform/map_view';
 import { useValueListenable, useWatch } from '../../../../platform/ui/change_notifier';

@@ -3,7 +3,7 @@ import NavigationRounded from '@mui/icons-material/NavigationRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { DropNavArgument } from '../../../../core/router/route_arguments';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { MapPoint } from '../../../../platform/map_view';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { DROP_MACHINE_ASSET } from '../../../../platform/marker_pictures';

@@ -8,7 +8,7 @@ import { memo } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { FeedbackProvider } from '../../../../controllers/requester/feedback_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { rateQuestion, submitQuestionnaire, useQuestionnaireLoad } from '../../../Common/feedback/questionnaire_load';

@@ -9,12 +9,12 @@ import {
   updateNotificationReadUnReadStatus,
 } from '../../../../controllers/requester/requester_notification_provider';
 import { convertDateNew, convertToIsoWithMilliseconds } from '../../../../core/utilities/date_picker_utils';
-import { biDiText, removeBiDiControls } from '../../../../core/utilities/utils/bidi';
-import { changeTimeFormat } from '../../../../core/utilities/utils/date_time';
-import { readIsoDateTime } from '../../../../core/utilities/utils/date_formats';
-import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
+import { biDiText, removeBiDiControls } from '../../../../locale/bidi';
+import { changeTimeFormat } from '../../../../locale/date_time';
+import { readIsoDateTime } from '../../../../locale/date_formats';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { DataContent, Notifications } from '../../../../models/Requester/fetch_notifications_response';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useSelect } from '../../../../platform/ui/change_notifier';

@@ -9,7 +9,7 @@ import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RequesterNotificationProvider } from '../../../../controllers/requester/requester_notification_provider';
 import { notificationService } from '../../../../core/services/locator';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { Notifications } from '../../../../models/Requester/fetch_notifications_response';
 import { FontFamilies } from '../../../../platform/fonts';
 import { LottieView } from '../../../../platform/lottie_view';

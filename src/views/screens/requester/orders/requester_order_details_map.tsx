@@ -10,8 +10,8 @@ import type { OrderDetailMapState } from '../../../../controllers/requester/orde
 import { MapNavigationScreenArguments } from '../../../../core/router/route_arguments';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Color } from '../../../../platform/ui/color';
-import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import type { NavigatorState } from '../../../../platform/ui/navigator';

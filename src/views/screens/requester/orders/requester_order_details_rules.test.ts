@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 // The date words (AM and PM, months) are translated once the date helpers are loaded, as in the app.
-import '../../../../core/utilities/utils/date_time';
-import { removeBiDiControls } from '../../../../core/utilities/utils/bidi';
-import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
+import '../../../../locale/date_time';
+import { removeBiDiControls } from '../../../../locale/bidi';
+import { setTextLookup } from '../../../../locale/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import {

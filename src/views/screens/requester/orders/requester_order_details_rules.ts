@@ -3,9 +3,9 @@
  * summary dates and map section, worked out from the order record alone.
  */
 import { convertDateNew, parseFlexibleRequesterDateTime } from '../../../../core/utilities/date_picker_utils';
-import { biDiText } from '../../../../core/utilities/utils/bidi';
-import { englishToArabicDigits, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { biDiText } from '../../../../locale/bidi';
+import { englishToArabicDigits, translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import type { FetchOrdersResponse, RequestLine } from '../../../../models/Requester/fetch_orders_response';
 
 const RESCHEDULE_FLOWS = [59, 1, 2, 23, 20066, 20090, 20073];

@@ -12,11 +12,11 @@ import { MapLiveTrackingScreenArguments } from '../../../../core/router/route_ar
 import { connectivityService, notificationService } from '../../../../core/services/locator';
 import { showRequestorCancelOrderBottomSheet, showRequestorRescheduleBottomSheet } from '../../../widgets/order_sheets';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
 import { showCallConfirmationDialog } from '../../../../toolkit/general_dialogs';
 import { getCurrentLocation } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';

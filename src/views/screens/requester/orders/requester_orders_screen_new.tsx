@@ -8,7 +8,7 @@ import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { RequesterOrderDetailsScreenArguments } from '../../../../core/router/route_arguments';
 import { requesterOrderDetailPage } from '../../../navigation/notification_pages';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';

@@ -3,10 +3,10 @@
  * schedule lines, footer date, earned line, cancel kind and whether it can unfold.
  */
 import { convertDateNew, tryParseScheduleDate } from '../../../../core/utilities/date_picker_utils';
-import { biDiText } from '../../../../core/utilities/utils/bidi';
-import { formatPattern } from '../../../../core/utilities/utils/date_formats';
-import { convertStringTimeToLocale } from '../../../../core/utilities/utils/date_time';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { biDiText } from '../../../../locale/bidi';
+import { formatPattern } from '../../../../locale/date_formats';
+import { convertStringTimeToLocale } from '../../../../locale/date_time';
+import { tr } from '../../../../locale/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 

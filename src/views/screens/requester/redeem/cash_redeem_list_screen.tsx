@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { memo, useEffect } from 'react';
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { DatumPaymentStatus } from '../../../../models/Requester/cash_redeem_models';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';

@@ -9,9 +9,9 @@ import { InitialRedeemProvider } from '../../../../controllers/requester/initial
 import { RedeemEmailValidationProvider } from '../../../../controllers/requester/redeem_email_validation_provider';
 import type { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import { notificationService } from '../../../../core/services/locator';
-import { AppLocales } from '../../../../core/utilities/app_locales';
-import { convertDigitsBasedOnLanguage, englishToArabicDigits } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { AppLocales } from '../../../../locale/app_locales';
+import { convertDigitsBasedOnLanguage, englishToArabicDigits } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
 import { useNavigator } from '../../../../platform/ui/navigator';

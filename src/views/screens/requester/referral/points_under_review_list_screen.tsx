@@ -9,7 +9,7 @@ import { PointsUnderReviewProvider } from '../../../../controllers/requester/poi
 import { referralRows } from '../../../../controllers/requester/referral_users_holder';
 import { notificationService } from '../../../../core/services/locator';
 import { dialLink } from '../../../../core/utilities/utils/dial_link';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { UserDetails } from '../../../../models/Requester/user_rewards_response';
 import { launchUrl } from '../../../../platform/url_launcher';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';

@@ -8,7 +8,7 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { ReferalProvider, ReferralTexts } from '../../../../controllers/requester/referal_provider';
 import { notificationService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { LottieView } from '../../../../platform/lottie_view';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator } from '../../../../platform/ui/navigator';

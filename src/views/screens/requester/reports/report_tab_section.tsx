@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef } from 'react';
 import { ReportProvider, REPORT_TABS } from '../../../../controllers/requester/report_provider';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';

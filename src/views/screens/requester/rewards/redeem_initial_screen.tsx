@@ -10,7 +10,7 @@ import { useEffect } from 'react';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { InitialRedeemProvider } from '../../../../controllers/requester/initial_redeem_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { UserRewardsResponse } from '../../../../models/Requester/user_rewards_response';
 import { navigationService } from '../../../../core/services/locator';
 import { useNavigator } from '../../../../platform/ui/navigator';

@@ -8,9 +8,9 @@
 import { ApiHelper } from '../../../../core/api/api_helper';
 import { MethodType } from '../../../../core/api/method_type';
 import { loadThemeMapStyle } from '../../../../core/utilities/map_style';
-import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
+import { convertDigitsBasedOnLanguage } from '../../../../locale/digits';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { getDirectionResponseFromJson } from '../../../../models/Common/get_direction_response';
 import { liveTrackingResponseFromJson, type LiveTrackingResponse } from '../../../../models/Common/live_tracking_response';
 import type { MapController, MapPoint, MapPolylineView } from '../../../../platform/map_view';

@@ -28,7 +28,7 @@ import { RoutePage } from '../../../navigation/route_page';
 import { notificationService, storageService } from '../../../../core/services/locator';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import type { Color } from '../../../../platform/ui/color';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { openAppSettings } from '../../../../platform/app_settings';
 import { assetUrl, rootBundle } from '../../../../platform/asset_bundle';
 import { LottieView } from '../../../../platform/lottie_view';

@@ -18,11 +18,11 @@ import { AddressProvider } from '../../../../controllers/requester/address_provi
 import { ProfileImageProvider } from '../../../../controllers/requester/profile_image_provider';
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { biDiText } from '../../../../core/utilities/utils/bidi';
-import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { biDiText } from '../../../../locale/bidi';
+import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import type { SupportedLanguageModel } from '../../../../models/Common/supported_language_model';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { canonicalLanguageCode, currentLocale } from '../../../../platform/ui/locale';

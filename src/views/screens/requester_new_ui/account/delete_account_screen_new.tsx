@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useDeleteAccountScreen } from '../../../Common/delete_account_reasons';
 import { RequesterLoaderDialogue } from '../../../../toolkit/loaders';

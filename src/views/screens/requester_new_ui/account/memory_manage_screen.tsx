@@ -13,11 +13,11 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { SplashScreenProvider } from '../../../../controllers/common/splash_screen_provider';
 import { UserAuditLogProvider } from '../../../../controllers/common/user_audit_log_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { localDateTimeIsoText } from '../../../../core/utilities/utils/local_iso_text';
+import { convertDigitsBasedOnLanguage } from '../../../../locale/digits';
+import { localDateTimeIsoText } from '../../../../locale/local_iso_text';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { getAppSize, getHiveDataSize, getTotalDataSize } from '../../../../core/utilities/utils/storage_size';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { LottieView } from '../../../../platform/lottie_view';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';

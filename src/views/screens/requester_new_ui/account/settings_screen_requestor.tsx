@@ -22,9 +22,9 @@ import { RequesterAccountProvider } from '../../../../controllers/requester/requ
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { storageService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';
 import type { SupportedLanguageModel } from '../../../../models/Common/supported_language_model';
 import { platformBrightness } from '../../../../platform/brightness';

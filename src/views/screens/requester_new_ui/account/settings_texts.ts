@@ -1,5 +1,5 @@
 import type { SupportedLanguageModel } from '../../../../models/Common/supported_language_model';
-import { translateDigits } from '../../../../core/utilities/utils/digits';
+import { translateDigits } from '../../../../locale/digits';
 
 /** The shown name of the theme choice: the third flag wins over the first. */
 export function themeLabelKey(selection: readonly boolean[]): 'System' | 'Dark' | 'Light' {

@@ -9,7 +9,7 @@ import { backgroundService } from '../../../../core/services/background_service'
 import { notificationService, storageService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { NEW_ORDER_VIBRATION } from '../../../../core/services/signalr_service';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { browserDevice, type HostDevice } from '../../../../platform/background_service_host';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { PasswordChangeField, usePasswordChange } from '../../../Common/password_change_view';
 import { ButtonType, CommonButton } from '../../../../toolkit/common_files/common_button';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';

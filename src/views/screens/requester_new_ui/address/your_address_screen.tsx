@@ -21,9 +21,9 @@ import { AddressProvider, type SavedAddressItem } from '../../../../controllers/
 import { RequesterAccountProvider } from '../../../../controllers/requester/requester_account_provider';
 import type { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';
 import { RoutePage } from '../../../navigation/route_page';
-import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
+import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
 import { preloadMapView } from '../../../../platform/map_view';
 import { useWatch } from '../../../../platform/ui/change_notifier';

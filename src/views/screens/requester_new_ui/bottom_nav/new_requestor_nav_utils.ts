@@ -10,7 +10,7 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { RouteTracker } from '../../../../core/router/route_tracker';
 import { loadTappedScreen } from '../../../../core/router/warm_when_idle';
 import { navigationService, notificationService } from '../../../../core/services/locator';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { PageRoute, type NavigatorState, type Route, type RouteNameWithoutArgument } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';
 import { confirmOtherCityDraftBeforeNewRequest } from '../../../navigation/door_pickup_navigation_utils';

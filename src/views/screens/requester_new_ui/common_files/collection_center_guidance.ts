@@ -7,7 +7,7 @@
 import { tellFailure } from '../../../../core/api/failure_told';
 import { AppProvider } from '../../../../controllers/common/app_provider';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { geolocation as platformGeolocation, isGranted, type Geolocation, type Position } from '../../../../platform/geolocation';
 import type { MapController, MapPoint } from '../../../../platform/map_view';
 import { DIRECTIONS_PATH, MAP_KEY_SETTING, mapWebServices } from '../../../../platform/map_web_services';

@@ -10,7 +10,7 @@ import NavigationRounded from '@mui/icons-material/NavigationRounded';
 import { useEffect, useMemo, useState } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { notificationService } from '../../../../core/services/locator';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { mapTileUrl } from '../../../../platform/map_settings';
 import { MapView, type MapMarkerView, type MapPolylineView } from '../../../../platform/map_view';
 import { useWatch } from '../../../../platform/ui/change_notifier';

@@ -5,7 +5,7 @@ import { RequesterAccountProvider } from '../../../../controllers/requester/requ
 import { RequesterNotificationProvider } from '../../../../controllers/requester/requester_notification_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
-import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../../../locale/text_lookup';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { GetAccountsResponse } from '../../../../models/Requester/get_accounts_response';

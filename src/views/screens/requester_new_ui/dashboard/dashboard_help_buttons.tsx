@@ -6,7 +6,7 @@
  */
 import Box from '@mui/material/Box';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale, type Locale } from '../../../../platform/ui/locale';
 import { useSelectWhileShown } from '../../../../platform/ui/while_shown';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTextLookup, setTranslationTablesSource } from '../../../../core/utilities/utils/text_lookup';
+import { setTextLookup, setTranslationTablesSource } from '../../../../locale/text_lookup';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { _actionArrow, _fontScale, _localeRebuildKey, _localizedText, _scaledFont } from './dashboard_text';
 

@@ -3,8 +3,8 @@
  * view's, else English), a key's text in it, the font size that follows the card scale, the
  * action arrow and the key that recreates a part when the content language changes.
  */
-import { AppLocales } from '../../../../core/utilities/app_locales';
-import { tr, translationTables } from '../../../../core/utilities/utils/text_lookup';
+import { AppLocales } from '../../../../locale/app_locales';
+import { tr, translationTables } from '../../../../locale/text_lookup';
 import { canonicalCountryCode, canonicalLanguageCode, currentLocale, Locale } from '../../../../platform/ui/locale';
 
 /** The home's content locale: the app's current one, else the view's, else English. */

@@ -12,7 +12,7 @@ import { FakeConnectivity } from '../../../../platform/connectivity';
 import { dotenv } from '../../../../platform/env_file';
 import { FakeGeolocation, setGeolocationForTests, type LocationPermission } from '../../../../platform/geolocation';
 import { geocoder } from '../../../../platform/geocoder';
-import { setTranslationTablesSource } from '../../../../core/utilities/utils/text_lookup';
+import { setTranslationTablesSource } from '../../../../locale/text_lookup';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { addressLineOf, type HeaderWidgetProps, HeaderWidgetState } from './header_widget_state';

@@ -10,11 +10,11 @@ import { deviceIsOffline } from '../../../../controllers/requester/requester_not
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
 import { cacheService, storageService } from '../../../../core/services/locator';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { refreshAppCityTheme } from '../../../../core/utilities/themes/theme_provider';
-import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
+import { convertDigitsBasedOnLanguage } from '../../../../locale/digits';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr, translationTables } from '../../../../core/utilities/utils/text_lookup';
+import { tr, translationTables } from '../../../../locale/text_lookup';
 import { isGranted, geolocation, stagedPosition } from '../../../../platform/geolocation';
 import { mapServiceList, readMapReply } from '../../../../core/api/map_reply';
 import { GEOCODE_PATH, mapWebServices } from '../../../../platform/map_web_services';

@@ -10,7 +10,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { notificationService } from '../../../../core/services/locator';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { openAppSettings, openLocationSettings } from '../../../../platform/app_settings';
 import { geolocation, isGranted, type LocationPermission } from '../../../../platform/geolocation';
 import { DialogRoute, ModalBottomSheetRoute, type NavigatorState, type Route, useRoute } from '../../../../platform/ui/navigator';

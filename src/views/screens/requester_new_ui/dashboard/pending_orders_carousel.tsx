@@ -8,7 +8,7 @@ import { TrackOrderProvider } from '../../../../controllers/requester/track_orde
 import { loadFailure } from '../../../../core/api/load_state';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import type { RequesterOrderDetailsScreenArguments } from '../../../../core/router/route_arguments';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';
 import { currentLocale } from '../../../../platform/ui/locale';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';

@@ -12,7 +12,7 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { TrackOrderProvider } from '../../../../controllers/requester/track_order_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { storageService } from '../../../../core/services/locator';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { Debouncer } from '../../../../core/utilities/debouncer';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { showLog } from '../../../../core/utilities/utils/logging';

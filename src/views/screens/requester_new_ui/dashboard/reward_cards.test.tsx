@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InitialRedeemProvider } from '../../../../controllers/requester/initial_redeem_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { mountUi, setUpProcess, tearDownProcess, type TestServices } from '../../../../core/api/api_test_support';
-import { setTextLookup, setTranslationTablesSource } from '../../../../core/utilities/utils/text_lookup';
+import { setTextLookup, setTranslationTablesSource } from '../../../../locale/text_lookup';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import { valueProvider } from '../../../../platform/ui/provider_registry';
 import { helpButtonKeys, DashboardHelpButtons } from './dashboard_help_buttons';

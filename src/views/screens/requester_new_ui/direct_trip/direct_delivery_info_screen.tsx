@@ -11,7 +11,7 @@ import { warmScreen } from '../../../../core/router/warm_lazy';
 import { navigationService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { runDoorPickupEntry } from '../../../navigation/door_pickup_navigation_utils';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { useNavigator } from '../../../../platform/ui/navigator';

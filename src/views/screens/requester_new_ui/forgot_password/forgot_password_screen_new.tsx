@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';
 import { PHONE_WIDTH_LIMIT } from '../../../../toolkit/screen_metrics';
 import { finishMobileInputOnEnter, useForgotPasswordForm } from '../../common/forgot_password/forgot_password_form';

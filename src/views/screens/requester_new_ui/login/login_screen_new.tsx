@@ -20,12 +20,12 @@ import { mobileFieldMessage } from '../../../../controllers/common/mobile_number
 import { ContactUsProvider } from '../../../../controllers/requester/contact_us_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { warmScreen } from '../../../../core/router/warm_lazy';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
+import { convertDigitsBasedOnLanguage } from '../../../../locale/digits';
 import { showCallConfirmationDialog } from '../../../../toolkit/general_dialogs';
 import { setStatusBarTheme } from '../../../../core/utilities/utils/status_bar';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { SupportedLanguageModel } from '../../../../models/Common/supported_language_model';
 import { platformBrightness } from '../../../../platform/brightness';
 import { keyboardVisibility } from '../../../../platform/keyboard_visibility';

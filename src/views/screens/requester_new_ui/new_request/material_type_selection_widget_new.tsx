@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useEffect, useRef, useState } from 'react';
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { MaterialTypeForDistrict } from '../../../../models/Requester/get_material_types_for_district_response';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { FontFamilies } from '../../../../platform/fonts';

@@ -14,7 +14,7 @@ import { LatLng } from '../../../../core/utilities/utils/lat_lng';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { SlotData } from '../../../../models/Requester/slot_data';
 import { parseApiShiftTime } from '../../../../core/utilities/slot_rules';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { AppLifecycleState } from '../../../../platform/app_lifecycle';
 import type { NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';

@@ -22,7 +22,7 @@ import { bottomViewPadding, RequestorBottomNavController } from '../../../../con
 import { DeliveryInstructionProvider } from '../../../../controllers/requester/delivery_instruction_provider';
 import { navigationService, notificationService } from '../../../../core/services/locator';
 import { localizationForKey } from '../../../../core/utilities/utils/translation_keys';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useWatch } from '../../../../platform/ui/change_notifier';

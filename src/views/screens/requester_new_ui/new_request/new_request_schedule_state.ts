@@ -10,7 +10,7 @@ import { DateShifts, shiftsOfDate } from '../../../../controllers/requester/date
 import { DoorstepRequestProvider } from '../../../../controllers/requester/doorstep_request_provider';
 import { notificationService } from '../../../../core/services/locator';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { ShiftModel, Slots } from '../../../../models/Requester/requester_selected_date_slots_model';
 import {
   checkDateHasAvailableSlots,

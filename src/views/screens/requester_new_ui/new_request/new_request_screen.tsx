@@ -22,12 +22,12 @@ import { RequesterOrdersProvider } from '../../../../controllers/requester/reque
 import { DirectTripRequestProvider } from '../../../../controllers/requester/direct_trip_request_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { DirectTripOrderFormArgument } from '../../../../core/router/route_arguments';
-import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
+import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
 import { getLocationPermission } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { showLocationOffNavigateToAccountScreenAlert } from '../../../../toolkit/alerts/settings_dialog';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { FontFamilies } from '../../../../platform/fonts';
 import { geolocation, onLocationServiceEnabled } from '../../../../platform/geolocation';

@@ -13,7 +13,7 @@ import { withQuery } from '../../../../core/api/query';
 import { LatLng } from '../../../../core/utilities/utils/lat_lng';
 import { getLocationPermission } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { savedAddressModalFromJson } from '../../../../models/Requester/saved_address_modal';
 import { geocoder } from '../../../../platform/geocoder';
 import { geolocation, isGranted, type Position } from '../../../../platform/geolocation';

@@ -9,7 +9,7 @@ import { DoorstepRequestProvider } from '../../../../controllers/requester/doors
 import { QuillmoorApis } from '../../../../core/api/quillmoor_apis';
 import { notificationService } from '../../../../core/services/locator';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { ShiftModel } from '../../../../models/Requester/requester_selected_date_slots_model';
 import type { SlotData } from '../../../../models/Requester/slot_data';
 import { hasAvailableSlotDates, isFixedSlotOpen, openSlotDateTime, scheduledSlotsOf, openSlotErrorMessage, visibleShifts, type ClockTime, type SlotKind } from '../../../../core/utilities/slot_rules';

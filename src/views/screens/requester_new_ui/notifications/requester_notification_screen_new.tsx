@@ -17,10 +17,10 @@ import {
   RequesterNotificationProvider,
   UNREAD_NOTIFICATIONS,
 } from '../../../../controllers/requester/requester_notification_provider';
-import { biDiText } from '../../../../core/utilities/utils/bidi';
+import { biDiText } from '../../../../locale/bidi';
 import { Color } from '../../../../platform/ui/color';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { Notifications } from '../../../../models/Requester/fetch_notifications_response';
 import { FontFamilies } from '../../../../platform/fonts';
 import { LottieView } from '../../../../platform/lottie_view';

@@ -13,7 +13,7 @@ import { DirectTripRequestProvider } from '../../../../controllers/requester/dir
 import { statusLabelKey } from '../../../../controllers/requester/requester_order_details_state';
 import { showLog } from '../../../../core/utilities/utils/logging';
 import { readProvider } from '../../../../platform/ui/provider_registry';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { mapTileUrl } from '../../../../platform/map_settings';
 import { MapView, type MapPoint } from '../../../../platform/map_view';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';

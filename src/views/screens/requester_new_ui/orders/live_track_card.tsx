@@ -9,7 +9,7 @@ import { markerIdUserLocation, pinAt } from '../../../../controllers/requester/o
 import { OrderDetailProvider } from '../../../../controllers/requester/order_detail_provider';
 import { getCurrentLocation } from '../../../../controllers/common/location';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { mapTileUrl } from '../../../../platform/map_settings';
 import { MapView, type MapController } from '../../../../platform/map_view';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../../../locale/text_lookup';
 import { Locale, currentLocale } from '../../../../platform/ui/locale';
 import { _calculateBearing } from '../../../../controllers/requester/collector_mover';
 import { _decodePolyline } from '../../../../controllers/requester/live_tracking_session';

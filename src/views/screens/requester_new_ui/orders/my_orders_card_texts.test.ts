@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { removeBiDiControls } from '../../../../core/utilities/utils/bidi';
-import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
+import { removeBiDiControls } from '../../../../locale/bidi';
+import { setTextLookup } from '../../../../locale/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import {

@@ -3,13 +3,13 @@
  * number, dates, weight, points or cash, status line, details toggle and the party details.
  * Every text is in the current language (translated words, Arabic months and AM/PM, digits).
  */
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { convertDateNew, getArabicMonthTrForMMM, tryParseScheduleDate } from '../../../../core/utilities/date_picker_utils';
-import { biDiText } from '../../../../core/utilities/utils/bidi';
-import { formatPattern } from '../../../../core/utilities/utils/date_formats';
-import { convertStringTimeToLocale } from '../../../../core/utilities/utils/date_time';
-import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { biDiText } from '../../../../locale/bidi';
+import { formatPattern } from '../../../../locale/date_formats';
+import { convertStringTimeToLocale } from '../../../../locale/date_time';
+import { convertDigitsBasedOnLanguage } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import { localizedOrderStatusLine } from '../../../../core/utilities/utils/translation_keys';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { currentLanguageCode } from '../../../../platform/ui/locale';

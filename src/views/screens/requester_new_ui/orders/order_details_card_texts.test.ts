@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OrderDetailsStatus } from '../../../../controllers/requester/requester_order_details_state';
-import { setTextLookup } from '../../../../core/utilities/utils/text_lookup';
+import { setTextLookup } from '../../../../locale/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { currentLocale, Locale } from '../../../../platform/ui/locale';
 import {

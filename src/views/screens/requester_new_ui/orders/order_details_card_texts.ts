@@ -5,13 +5,13 @@
  * current language (translated words, Arabic dates with "ص" and "م", digits).
  */
 import type { OrderDetailsStatus } from '../../../../controllers/requester/requester_order_details_state';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { convertDateNew, convertToArabicNumerals, parseFlexibleRequesterDateTime, tryParseScheduleDate } from '../../../../core/utilities/date_picker_utils';
-import { formatPattern } from '../../../../core/utilities/utils/date_formats';
+import { formatPattern } from '../../../../locale/date_formats';
 import { normalizedLatLng } from '../../../../core/utilities/utils/lat_lng';
-import { convertStringTimeToLocale } from '../../../../core/utilities/utils/date_time';
-import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { convertStringTimeToLocale } from '../../../../locale/date_time';
+import { convertDigitsBasedOnLanguage } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import type { MapPoint } from '../../../../platform/map_view';
 import { currentLocale } from '../../../../platform/ui/locale';

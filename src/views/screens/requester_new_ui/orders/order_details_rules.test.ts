@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTranslationTablesSource } from '../../../../core/utilities/utils/text_lookup';
+import { setTranslationTablesSource } from '../../../../locale/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { _orderNeedsMap, _translationKeyFor, orderActions } from './order_details_rules';
 import { requestDateText } from './requester_order_details_screen_new';

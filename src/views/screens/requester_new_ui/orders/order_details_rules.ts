@@ -4,7 +4,7 @@
  */
 import type { OrderDetailsStatus } from '../../../../controllers/requester/requester_order_details_state';
 import { _statusKind } from '../../../../controllers/requester/requester_order_details_state';
-import { tr, translationTables } from '../../../../core/utilities/utils/text_lookup';
+import { tr, translationTables } from '../../../../locale/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 
 /** Flow codes at which a pickup may still be moved or cancelled. */

@@ -2,7 +2,7 @@ import { AppProvider } from '../../../../controllers/common/app_provider';
 import type { OrderDetailMapState } from '../../../../controllers/requester/order_detail_map_state';
 import { parseFlexibleRequesterDateTime } from '../../../../core/utilities/date_picker_utils';
 import { showLog } from '../../../../core/utilities/utils/logging';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { PageRoute, type NavigatorState } from '../../../../platform/ui/navigator';
 import { readProvider } from '../../../../platform/ui/provider_registry';

@@ -18,13 +18,13 @@ import {
 } from '../../../../controllers/requester/requester_order_details_state';
 import { RequesterOrdersProvider } from '../../../../controllers/requester/requester_orders_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { convertDateNew, tryParseScheduleDate } from '../../../../core/utilities/date_picker_utils';
 import { NavigationUtils } from '../../../navigation/navigation_utils';
 import { showRequestorCancelOrderDialog } from '../../../widgets/order_sheets';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
 import { Color } from '../../../../platform/ui/color';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { LoadFailedView } from '../../../../toolkit/loaders';
 import { useSelect, useValueListenable } from '../../../../platform/ui/change_notifier';

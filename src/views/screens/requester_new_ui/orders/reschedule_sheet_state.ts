@@ -10,9 +10,9 @@ import { RescheduleProvider } from '../../../../controllers/requester/reschedule
 import { askSafely, isWaiting, Load } from '../../../../core/api/load_state';
 import { failureOf, type Reply } from '../../../../core/api/reply_reader';
 import { AnalyticsProvider } from '../../../../controllers/common/analytics_provider';
-import { localDateTimeIsoText } from '../../../../core/utilities/utils/local_iso_text';
+import { localDateTimeIsoText } from '../../../../locale/local_iso_text';
 import { notificationService } from '../../../../core/services/locator';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import type { ShiftModel, Slots } from '../../../../models/Requester/requester_selected_date_slots_model';
 import type { ResponseBody } from '../../../../models/Requester/slot_response_model_new';

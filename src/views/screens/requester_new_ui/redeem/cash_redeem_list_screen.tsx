@@ -4,7 +4,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { DatumPaymentStatus } from '../../../../models/Requester/cash_redeem_models';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';

@@ -19,7 +19,7 @@ import { RequestorDashboardProvider } from '../../../../controllers/requester/re
 import { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import { addPostFrameCallback } from '../../../../core/router/post_frame';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { GetPartnerStoreCategoryListResponse } from '../../../../models/Requester/get_partner_store_category_list';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useWatch } from '../../../../platform/ui/change_notifier';

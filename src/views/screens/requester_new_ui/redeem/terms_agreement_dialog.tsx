@@ -4,7 +4,7 @@ import Checkbox from '@mui/material/Checkbox';
 import { useEffect, useState } from 'react';
 import type { RewardRedeemProvider } from '../../../../controllers/requester/reward_redeem_provider';
 import { Color } from '../../../../platform/ui/color';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { DialogRoute, type NavigatorState, type Route } from '../../../../platform/ui/navigator';
 import { TERMS_DIALOG_PAPER, TermsAndConditionsDialogWidget } from '../../../../toolkit/terms_and_conditions_dialog_widget';

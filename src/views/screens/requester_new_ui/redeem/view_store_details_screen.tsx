@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { StoreResponseModel } from '../../../../models/Requester/voucher_models';
 import { assetUrl } from '../../../../platform/asset_bundle';
 import { useMediaQueryData } from '../../../../platform/ui/media_query';

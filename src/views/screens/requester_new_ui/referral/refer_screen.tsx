@@ -7,7 +7,7 @@ import { ReferalProvider, ReferralTexts } from '../../../../controllers/requeste
 import { notificationService } from '../../../../core/services/locator';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { Color } from '../../../../platform/ui/color';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useNavigator, type NavigatorState } from '../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../platform/ui/provider_registry';
 import { LoadFailedView, RequesterLoaderDialogue } from '../../../../toolkit/loaders';

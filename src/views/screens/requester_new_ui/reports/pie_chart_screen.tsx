@@ -1,8 +1,8 @@
 /** The new design's donut of the period's orders, the number of orders in its hole, and the order-number badge. */
 import Box from '@mui/material/Box';
 import { ReportProvider } from '../../../../controllers/requester/report_provider';
-import { translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { reportChartSegmentColor, ReportPie, sliceValue } from '../../../Common/reports/report_parts';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef } from 'react';
 import { ReportProvider, REPORT_TABS } from '../../../../controllers/requester/report_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { useSelect } from '../../../../platform/ui/change_notifier';
 import { useReadProvider } from '../../../../platform/ui/provider_registry';
 import { tapReportTab } from '../../../Common/reports/report_parts';

@@ -13,8 +13,8 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { isCashRow, ReportProvider, type ReportChartRow } from '../../../../controllers/requester/report_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { ThemeProvider } from '../../../../core/utilities/themes/theme_provider';
-import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import { useWatch } from '../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';

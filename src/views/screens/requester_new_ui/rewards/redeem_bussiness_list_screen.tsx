@@ -17,11 +17,11 @@ import { InitialRedeemProvider } from '../../../../controllers/requester/initial
 import { RequesterRewardHistoryProvider } from '../../../../controllers/requester/requester_reward_history_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { AppConfig } from '../../../../core/utilities/app_config';
-import { AppLocales } from '../../../../core/utilities/app_locales';
+import { AppLocales } from '../../../../locale/app_locales';
 import { getArabicMonthTrForMMM, tryParseScheduleDate } from '../../../../core/utilities/date_picker_utils';
-import { translateAMPM } from '../../../../core/utilities/utils/date_time';
-import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { translateAMPM } from '../../../../locale/date_time';
+import { convertDigitsBasedOnLanguage, translateStringToArabicWithoutChangingAlphabets } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import { firstRow } from '../../../../models/Requester/rewards_envelope';
 import type { BusinessPointData } from '../../../../models/Requester/get_requester_business_point_model';
 import type { UserBonusPointCountResponseBody } from '../../../../models/Requester/get_user_bonus_point_count_model';

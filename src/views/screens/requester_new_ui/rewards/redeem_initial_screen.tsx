@@ -14,7 +14,7 @@ import { AuthProvider } from '../../../../controllers/common/auth_provider';
 import { RequestorBottomNavController, bottomViewPadding } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { InitialRedeemProvider } from '../../../../controllers/requester/initial_redeem_provider';
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { firstRow } from '../../../../models/Requester/rewards_envelope';
 import { useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';

@@ -23,8 +23,8 @@ import { RequestorBottomNavController } from '../../../../controllers/common/req
 import { InitialRedeemProvider } from '../../../../controllers/requester/initial_redeem_provider';
 import { screen } from '../../../../core/router/lazy_screen';
 import { RoutePage } from '../../../navigation/route_page';
-import { convertDigitsBasedOnLanguage } from '../../../../core/utilities/utils/digits';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { convertDigitsBasedOnLanguage } from '../../../../locale/digits';
+import { tr } from '../../../../locale/text_lookup';
 import { firstRow } from '../../../../models/Requester/rewards_envelope';
 import { type NavigatorState, PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { readProvider, useReadProvider, useWatchProvider } from '../../../../platform/ui/provider_registry';

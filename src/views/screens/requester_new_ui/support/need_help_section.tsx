@@ -4,7 +4,7 @@ import { connectivityService, navigationService, notificationService } from '../
 import type { UiContext } from '../../../../core/services/navigation_service';
 import { useTextScope } from '../../../../core/services/shell_translations';
 import { startCallCenterFlow } from '../../../navigation/call_center_navigation_utils';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import { FontFamilies } from '../../../../platform/fonts';
 import { PageRoute, useNavigator } from '../../../../platform/ui/navigator';
 import { useCommonColors } from '../../../../core/utilities/themes/common_colors';

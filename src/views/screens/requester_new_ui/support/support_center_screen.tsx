@@ -10,8 +10,8 @@ import { RequesterAccountProvider } from '../../../../controllers/requester/requ
 import { RequestorDashboardProvider } from '../../../../controllers/requester/requestor_dashboard_provider';
 import { useRouteAware } from '../../../../core/router/route_observer';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { AppLocales } from '../../../../core/utilities/app_locales';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { AppLocales } from '../../../../locale/app_locales';
+import { tr } from '../../../../locale/text_lookup';
 import type { TicketCategory } from '../../../../models/Requester/ticket_category_response';
 import type { AnyTicket } from '../../../../models/Requester/ticket_response';
 import { assetUrl } from '../../../../platform/asset_bundle';

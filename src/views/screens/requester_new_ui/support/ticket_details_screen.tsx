@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { RequestorBottomNavController } from '../../../../controllers/common/requestor_bottom_nav_controller';
 import { CallCenterProvider } from '../../../../controllers/requester/call_center_provider';
 import { useTextScope } from '../../../../core/services/shell_translations';
-import { tr } from '../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../locale/text_lookup';
 import type { AnyTicket } from '../../../../models/Requester/ticket_response';
 import { FontFamilies } from '../../../../platform/fonts';
 import { useSelect } from '../../../../platform/ui/change_notifier';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { RequesterAccountProvider } from '../../../../../controllers/requester/requester_account_provider';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import { readProvider } from '../../../../../platform/ui/provider_registry';
 import { FIRST_GENERATION_GREEN_CSS } from '../../../../../core/utilities/themes/first_generation_green';
 

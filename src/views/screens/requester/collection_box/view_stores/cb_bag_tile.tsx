@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fade from '@mui/material/Fade';
 import { useState } from 'react';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 
 export const WRONG_MATERIAL_NOTICE = 'Reward points are not awarded for wrong materials.';
 const ORANGE = '#EF6C00';

@@ -20,7 +20,7 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'r
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { defaultMapCentre, mapTileUrl } from '../../../../../platform/map_settings';
 import { MapView, type MapController, type MapMarkerView, type MapPolylineView } from '../../../../../platform/map_view';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import { useWatch } from '../../../../../platform/ui/change_notifier';
 import { CbGuidance, type CbGuidanceOptions, type ManeuverIcon } from '../../../../../controllers/collection_box/cb_guidance';
 

@@ -14,7 +14,7 @@ import { ListCollectionBoxLocationProvider } from '../../../../../controllers/co
 import { isWaiting, loadedValue } from '../../../../../core/api/load_state';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
 import { RoutePage } from '../../../../navigation/route_page';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import type { CollectionBox } from '../../../../../models/collection_box/list_collection_box_model';
 import type { MapPoint } from '../../../../../platform/map_view';
 import { PageRoute, useNavigator } from '../../../../../platform/ui/navigator';

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../../core/utilities/themes/theme_provider';
 import { Color } from '../../../../../platform/ui/color';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { useSelectProvider } from '../../../../../platform/ui/provider_registry';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';

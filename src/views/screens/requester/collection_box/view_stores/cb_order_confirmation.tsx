@@ -14,7 +14,7 @@ import { ListCollectionBoxLocationProvider } from '../../../../../controllers/co
 import { isWaiting } from '../../../../../core/api/load_state';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
 import { requesterOrderDetailPage } from '../../../../navigation/notification_pages';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_conformation_model';
 import { useWatch } from '../../../../../platform/ui/change_notifier';
 import { useNavigator } from '../../../../../platform/ui/navigator';

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ComponentType, ReactNode } from 'react';
 import { isWaiting, loadedValue } from '../../../../../core/api/load_state';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import type { RequestDataDetails } from '../../../../../models/collection_box/cb_order_list_details';
 import { loadFailedState } from '../../../../../toolkit/loaders';
 import { RequestorAppBar } from '../../../../widgets/requestor_app_bar';

@@ -13,7 +13,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { memo, type ComponentType } from 'react';
 import { ThemeProvider } from '../../../../../core/utilities/themes/theme_provider';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_conformation_model';
 import { useSelectProvider } from '../../../../../platform/ui/provider_registry';
 import { PictureOr, boxOrderDate, pointsText, wallClockDate } from '../../../requester_new_ui/collection_box/view_stores/cb_request_order_list_card_new';

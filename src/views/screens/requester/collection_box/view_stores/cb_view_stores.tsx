@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
 import { loadedValue } from '../../../../../core/api/load_state';
 import { showLog } from '../../../../../core/utilities/utils/logging';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import { answeredBody } from '../../../../../platform/directions';
 import { defaultMapCentre, mapTileUrl } from '../../../../../platform/map_settings';
 import { MapView, type MapController, type MapMarkerView, type MapPoint, type MapPolylineView } from '../../../../../platform/map_view';

@@ -2,7 +2,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { CSSProperties, ReactNode } from 'react';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import { FontFamilies } from '../../../../../platform/fonts';
 import { useSelect } from '../../../../../platform/ui/change_notifier';
 import type { ChatController } from './chat_ui_controller';

@@ -10,7 +10,7 @@ import { confirmed, readReply, type Reply } from '../../../../../core/api/reply_
 import { navigationService } from '../../../../../core/services/locator';
 import { AppConfig } from '../../../../../core/utilities/app_config';
 import { session } from '../../../../../core/services/session';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../../../../platform/app_lifecycle';
 import { developerLog } from '../../../../../platform/developer_log';

@@ -2,7 +2,7 @@
  * The playback of one voice note of the chat: its source found through the voice cache, play,
  * pause, and one note playing at a time in the whole app.
  */
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import { createAudioPlayer, type AudioPlayer } from '../../../../../platform/audio_player';
 import { developerLog } from '../../../../../platform/developer_log';
 import { ChangeNotifier } from '../../../../../platform/ui/change_notifier';

@@ -2,8 +2,8 @@
  * Voice notes of the chat: the recorder of one chat screen and the state of its input bar while a
  * note is recorded (start, the 15-second cut, restart, delete, send).
  */
-import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { convertDigitsBasedOnLanguage } from '../../../../../locale/digits';
+import { tr } from '../../../../../locale/text_lookup';
 import { createAudioRecorder, recordingMimeType, RecordingPermissionError, type AudioRecorder } from '../../../../../platform/audio_recorder';
 import { developerLog } from '../../../../../platform/developer_log';
 import { fileStore as appFiles, type FileStore } from '../../../../../platform/file_store';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import { assetUrl } from '../../../../../platform/asset_bundle';
 import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';
 

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import { useState } from 'react';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import { WRONG_MATERIAL_NOTICE } from '../../../requester/collection_box/view_stores/cb_bag_tile';
 import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';
 import { PictureOr } from './cb_request_order_list_card_new';

@@ -9,7 +9,7 @@ import { RequesterAccountProvider } from '../../../../../controllers/requester/r
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { ThemeProvider } from '../../../../../core/utilities/themes/theme_provider';
 import { Color } from '../../../../../platform/ui/color';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { useReadProvider, useSelectProvider } from '../../../../../platform/ui/provider_registry';
 import type { CbGuidance } from '../../../../../controllers/collection_box/cb_guidance';

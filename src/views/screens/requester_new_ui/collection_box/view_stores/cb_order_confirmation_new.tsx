@@ -14,8 +14,8 @@ import { ListCollectionBoxLocationProvider } from '../../../../../controllers/co
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { isWaiting } from '../../../../../core/api/load_state';
 import { requesterOrderDetailPage } from '../../../../navigation/notification_pages';
-import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { convertDigitsBasedOnLanguage } from '../../../../../locale/digits';
+import { tr } from '../../../../../locale/text_lookup';
 import type { CBOrderItem } from '../../../../../models/collection_box/cb_order_conformation_model';
 import { useNavigator } from '../../../../../platform/ui/navigator';
 import { useWatchProvider } from '../../../../../platform/ui/provider_registry';

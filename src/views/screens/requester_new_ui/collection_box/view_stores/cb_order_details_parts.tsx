@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ListCollectionBoxLocationProvider } from '../../../../../controllers/collection_box/list_collection_box_location_provider';
 import { addPostFrameCallback } from '../../../../../core/router/post_frame';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import type { RequestDataDetails } from '../../../../../models/collection_box/cb_order_list_details';
 import { mapTileUrl } from '../../../../../platform/map_settings';
 import { MapView } from '../../../../../platform/map_view';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readIsoFields } from '../../../../../core/utilities/utils/date_formats';
+import { readIsoFields } from '../../../../../locale/date_formats';
 import { Locale, currentLocale } from '../../../../../platform/ui/locale';
 import { _dropDateTimeText, balanceLabel, bagTitle, boxIdText, orDash, pointsText, weightText } from './cb_order_details_texts';
 

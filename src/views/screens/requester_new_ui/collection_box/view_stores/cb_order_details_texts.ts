@@ -1,9 +1,9 @@
 /** The display texts of one box order's details, shared by both generations' details screens. */
-import { convertDigitsBasedOnLanguage } from '../../../../../core/utilities/utils/digits';
-import { dateLocaleFor, formatPattern } from '../../../../../core/utilities/utils/date_formats';
+import { convertDigitsBasedOnLanguage } from '../../../../../locale/digits';
+import { dateLocaleFor, formatPattern } from '../../../../../locale/date_formats';
 import { formatLargeDouble, formatLargeNumber } from '../../../../../core/utilities/utils/numbers';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
-import type { IsoDateTime } from '../../../../../core/utilities/utils/date_formats';
+import { tr } from '../../../../../locale/text_lookup';
+import type { IsoDateTime } from '../../../../../locale/date_formats';
 import { currentLocale } from '../../../../../platform/ui/locale';
 
 /** "Bag" and the bag's 1-based position in the list, in the language's digits. */

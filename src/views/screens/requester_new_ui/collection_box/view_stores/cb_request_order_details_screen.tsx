@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { RequestorBottomNavController } from '../../../../../controllers/common/requestor_bottom_nav_controller';
 import { isWaiting, loadedValue } from '../../../../../core/api/load_state';
-import { tr } from '../../../../../core/utilities/utils/text_lookup';
+import { tr } from '../../../../../locale/text_lookup';
 import type { RequestDataDetails } from '../../../../../models/collection_box/cb_order_list_details';
 import { loadFailedState, noDataRequestor, requestorLoading } from '../../../../../toolkit/loaders';
 import { useCommonColors } from '../../../../../core/utilities/themes/common_colors';

@@ -1,9 +1,8 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore } from '../../../platform/box_store';
-import { Locale, currentLocale } from '../../../platform/ui/locale';
-import { StorageService } from '../../services/storage_service';
-import * as utils from '.';
+import { Locale, currentLocale } from '../platform/ui/locale';
+import { biDiText } from './bidi';
+import * as utils from './date_time';
+import { translateStringToArabicWithoutChangingAlphabets } from './digits';
 
 // A zone away from UTC, so that local and UTC readings of a time differ; set before the
 // tables below build their dates.
@@ -79,11 +78,11 @@ describe('word translators', () => {
 
   it('lets the digit helpers localise whole date texts in both directions', () => {
     inLanguage('ar');
-    expect(utils.translateStringToArabicWithoutChangingAlphabets('Monday, March 5, 2024 10:00 PM')).toBe(
+    expect(translateStringToArabicWithoutChangingAlphabets('Monday, March 5, 2024 10:00 PM')).toBe(
       'الإثنين, مارس ٥, ٢٠٢٤ ١٠:٠٠ م',
     );
     inLanguage('en');
-    expect(utils.translateStringToArabicWithoutChangingAlphabets('٥ مارس ٢٠٢٤ ١٠:٠٠ م')).toBe('5 Mar 2024 10:00 PM');
+    expect(translateStringToArabicWithoutChangingAlphabets('٥ مارس ٢٠٢٤ ١٠:٠٠ م')).toBe('5 Mar 2024 10:00 PM');
   });
 
   it.each([
@@ -145,7 +144,7 @@ describe('changeTimeFormat', () => {
     ['05-03-2024 09:15 am', '09:15 AM'],
     ['  31-12-2024 11:59 Pm ', '11:59 PM'],
   ])('takes the time of %j', (text, time) => {
-    expect(utils.changeTimeFormat(text)).toBe(utils.biDiText(time));
+    expect(utils.changeTimeFormat(text)).toBe(biDiText(time));
   });
 
   it.each([null, undefined, '', '  '])('gives the empty text for %j', (text) => {
@@ -182,27 +181,6 @@ describe('convertStringDateToLocale and convertToDateTime', () => {
 
   it.each(['yesterday', '05/03/2024', '2024-02-30', '2024-03-05 24:10'])('raises a format error for %j', (text) => {
     expect(() => utils.convertToDateTime(text)).toThrow(SyntaxError);
-  });
-});
-
-describe('isFiveMinutesOver', () => {
-  async function storeWithOtpTime(value: number | null) {
-    const storage = new StorageService({ boxes: new BoxStore({ indexedDB: new IDBFactory() }) });
-    await storage.initHiveInApp();
-    await storage.setOtpTime(value);
-    return storage;
-  }
-
-  it.each([
-    ['none is stored', null, true],
-    ['it is 0', 0, true],
-    ['4 minutes 59 seconds have passed', -299_000, false],
-    ['exactly five minutes have passed', -300_000, false],
-    ['five minutes and a millisecond have passed', -300_001, true],
-  ])('when %s gives %s', async (_case, offset, expected) => {
-    today(2024, 3, 5);
-    const storage = await storeWithOtpTime(offset === null || offset === 0 ? offset : Date.now() + offset);
-    await expect(utils.isFiveMinutesOver(storage)).resolves.toBe(expected);
   });
 });
 

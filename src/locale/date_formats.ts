@@ -6,7 +6,7 @@
 import { format, isValid, parse, type Locale as DateLocale } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
-import { AppLocales } from '../app_locales';
+import { AppLocales } from './app_locales';
 import { daysInMonth, localDate } from './local_date';
 import { writeDatePattern } from './date_pattern_writer';
 import { readNumericDate } from './numeric_date_reader';

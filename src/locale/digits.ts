@@ -1,5 +1,5 @@
-import { currentLanguageCode, currentLocale } from '../../../platform/ui/locale';
-import { AppLocales } from '../app_locales';
+import { currentLanguageCode, currentLocale } from '../platform/ui/locale';
+import { AppLocales } from './app_locales';
 import { dateWordTranslators } from './text_lookup';
 
 const LATIN_ZERO = 0x30;

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
-import { Locale, currentLocale } from '../../platform/ui/locale';
+import { Locale, currentLocale } from '../platform/ui/locale';
 import { AppLocales } from './app_locales';
 
-const defaults = SupportedLanguageModel.defaults;
-const lang = (languageCode: string, storedCountryCode?: string) =>
-  new SupportedLanguageModel({ id: 0, languageText: languageCode, languageCode, languageOwnText: '', storedCountryCode });
 const tag = (locale: Locale) => locale.toString();
 
 afterEach(() => {
@@ -68,26 +64,6 @@ describe('language rules', () => {
   });
 });
 
-describe('localeFromLanguageCode and countryCodeFor', () => {
-  it.each([
-    [' AR_eg ', 'ar_SA', defaults],
-    ['ur', 'ur_PK', defaults],
-    ['de', 'de_DE', defaults],
-    ['', 'en_US', defaults],
-    [null, 'en_US', []],
-    ['en', 'en_GB', [lang('en', 'GB'), ...defaults]],
-    // Matched ignoring case; the offered language's own code is kept.
-    ['ar', 'AR_EG', [lang('AR', 'EG')]],
-  ])('%j gives %s', (code, expected, offered) => {
-    expect(tag(AppLocales.localeFromLanguageCode(code, offered))).toBe(expected);
-  });
-
-  it('gives the canonical country of that locale', () => {
-    expect(AppLocales.countryCodeFor('ar', defaults)).toBe('SA');
-    expect(AppLocales.countryCodeFor('fr', [lang('fr', 'FX')])).toBe('FR');
-  });
-});
-
 describe('resolve', () => {
   const supported = [new Locale('en', 'US'), new Locale('ar', 'SA'), new Locale('ar', 'EG')];
 
@@ -104,21 +80,6 @@ describe('resolve', () => {
     [new Locale('en'), [new Locale('en', 'US'), new Locale('en')], 'en'],
   ])('%s against %s gives %s', (locale, list, expected) => {
     expect(tag(AppLocales.resolve(locale, list))).toBe(expected);
-  });
-});
-
-describe('shellLocalesFrom', () => {
-  it('keeps the first locale of each language in the offered order', () => {
-    const offered = [lang('en'), lang('en', 'GB'), lang('ar')];
-    expect(AppLocales.shellLocalesFrom(offered).map(tag)).toEqual(['en_US', 'ar_SA']);
-  });
-
-  it.each([
-    ['an empty list', []],
-    ['nothing', null],
-    ['only languages without a code', [lang('')]],
-  ])('falls back to the defaults for %s', (_label, offered) => {
-    expect(AppLocales.shellLocalesFrom(offered).map(tag)).toEqual(['en_US', 'ar_SA']);
   });
 });
 

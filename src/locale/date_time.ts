@@ -1,6 +1,5 @@
-import { currentLanguageCode, currentLocale } from '../../../platform/ui/locale';
-import type { StorageService } from '../../services/storage_service';
-import { AppLocales } from '../app_locales';
+import { currentLanguageCode, currentLocale } from '../platform/ui/locale';
+import { AppLocales } from './app_locales';
 import { biDiText } from './bidi';
 import {
   dateLocaleFor,
@@ -208,17 +207,6 @@ export function convertStringDateToLocale(date: string, inputPattern: string, ou
 /** "2024-03-05", "٢٠٢٤/٠٣/٠٥ 10:00:00" and the like as a date; raises a SyntaxError for other text. */
 export function convertToDateTime(text: string): Date {
   return readIsoDateTime(translateDigits(text, 'en').replaceAll('/', '-'));
-}
-
-const OTP_WAIT_MS = 5 * 60 * 1000;
-
-/** Whether more than five minutes have passed since the last one-time code was asked for (or none was). */
-export async function isFiveMinutesOver(storage?: StorageService): Promise<boolean> {
-  // The locator is reached lazily: the general helpers load long before the services do.
-  const store = storage ?? (await import('../../services/locator')).storageService();
-  const askedAt = await store.getOtpTime();
-  if (!askedAt) return true;
-  return Date.now() - askedAt > OTP_WAIT_MS;
 }
 
 /** A span of whole days: both ends at 00:00 local time. */

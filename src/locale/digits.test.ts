@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Locale, currentLocale } from '../../../platform/ui/locale';
-import * as utils from '.';
+import { Locale, currentLocale } from '../platform/ui/locale';
+import * as utils from './digits';
+import { setDateWordTranslators } from './text_lookup';
 
 afterEach(() => {
   currentLocale.value = null;
-  utils.setDateWordTranslators(null);
+  setDateWordTranslators(null);
 });
 
 describe('arabicToEnglishDigits and englishToArabicDigits', () => {
@@ -95,7 +96,7 @@ describe('digit tests', () => {
 describe('translateStringToArabicWithoutChangingAlphabets', () => {
   it('runs the date words and then the digits in the current language', () => {
     const calls: string[] = [];
-    utils.setDateWordTranslators({
+    setDateWordTranslators({
       translateAMPM: (text, language) => (calls.push(`ampm:${language}`), text.replace('PM', 'م')),
       translateMonths: (text, language) => (calls.push(`months:${language}`), text.replace('May', 'مايو')),
       translateWeekdays: (text, language) => (calls.push(`days:${language}`), text),

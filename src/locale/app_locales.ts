@@ -1,10 +1,9 @@
-import { SupportedLanguageModel } from '../../models/Common/supported_language_model';
 import {
   Locale,
   canonicalCountryCode,
   canonicalLanguageCode,
   currentLocale,
-} from '../../platform/ui/locale';
+} from '../platform/ui/locale';
 
 type Code = string | null | undefined;
 type MaybeLocale = Locale | null | undefined;
@@ -111,35 +110,6 @@ export class AppLocales {
     return !!locale && AppLocales.isTuluLanguage(languageOf(locale));
   }
 
-  /**
-   * The locale for a language code: the offered language with that code, else a default,
-   * else one made up on the spot whose country follows the usual per-language rule.
-   */
-  static localeFromLanguageCode(
-    languageCode: Code,
-    offeredLanguages: readonly SupportedLanguageModel[] | null | undefined,
-  ): Locale {
-    const trimmed = (languageCode ?? '').trim().toLowerCase();
-    const code = trimmed === '' ? 'en' : (trimmed.split(/[-_]/)[0] ?? 'en');
-    const matches = (language: SupportedLanguageModel) => language.languageCode.toLowerCase() === code;
-    const found = (offeredLanguages ?? []).find(matches) ?? SupportedLanguageModel.defaults.find(matches);
-    if (found) return found.toLocale();
-    return new SupportedLanguageModel({
-      id: 0,
-      languageText: code,
-      languageCode: code,
-      languageOwnText: code,
-    }).toLocale();
-  }
-
-  static countryCodeFor(
-    languageCode: Code,
-    offeredLanguages: readonly SupportedLanguageModel[] | null | undefined,
-  ): string {
-    const locale = AppLocales.localeFromLanguageCode(languageCode, offeredLanguages);
-    return canonicalCountryCode(locale.countryCode) ?? 'US';
-  }
-
   /** The app shell's locale resolution. */
   static resolve(locale: MaybeLocale, supportedLocales: readonly Locale[]): Locale {
     const first = supportedLocales[0];
@@ -148,20 +118,6 @@ export class AppLocales {
     const language = languageOf(locale);
     const sameLanguage = supportedLocales.filter((candidate) => languageOf(candidate) === language);
     return sameLanguage.find((candidate) => sameCountry(candidate, locale)) ?? sameLanguage[0] ?? first;
-  }
-
-  /** The shell's supported locales: one per distinct language code, in the offered order. */
-  static shellLocalesFrom(offeredLanguages: readonly SupportedLanguageModel[] | null | undefined): Locale[] {
-    const defaults = () => SupportedLanguageModel.defaults.map((language) => language.toLocale());
-    const seen = new Set<string>();
-    const locales: Locale[] = [];
-    for (const language of offeredLanguages ?? []) {
-      const code = language.languageCode.toLowerCase();
-      if (code === '' || seen.has(code)) continue;
-      seen.add(code);
-      locales.push(new Locale(language.languageCode, language.countryCode));
-    }
-    return locales.length > 0 ? locales : defaults();
   }
 
   /** The word for a gender in the shell's current language; anything but "male" is female. */

@@ -2,7 +2,7 @@ import { format, parse } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { requesterPatterns } from '../date_picker_utils';
+import { requesterPatterns } from '../core/utilities/date_picker_utils';
 import { readNumericDate } from './numeric_date_reader';
 
 // A zone whose clocks skip midnight when summer time begins, so that the setters' order shows.
