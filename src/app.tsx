@@ -25,7 +25,7 @@ import { ThemeProvider } from './core/utilities/themes/theme_provider';
 import { tr } from './locale/text_lookup';
 import { platformBrightness } from './platform/brightness';
 import { setStatusBarTheme } from './core/utilities/utils/status_bar';
-import { styleCacheFor } from './platform/direction_cache';
+import { loadRightToLeftStyles, styleCacheFor, styleCacheReady } from './platform/direction_cache';
 import './platform/fonts';
 import { useSelect, useValueListenable } from './platform/ui/change_notifier';
 import { afterNextFrame } from './platform/ui/idle_work';
@@ -118,6 +118,27 @@ function useArabicToolkitTexts(arabic: boolean): void {
   }, [arabic]);
 }
 
+/**
+ * The direction the shell can draw: right to left once its mirrored styles are in (the start-up
+ * fetches them for a right-to-left start; a later switch fetches them and draws again).
+ */
+function useShownDirection(wanted: 'ltr' | 'rtl'): 'ltr' | 'rtl' {
+  const [, setReady] = useState(() => styleCacheReady(wanted));
+  const ready = styleCacheReady(wanted);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadRightToLeftStyles().then(
+      () => live && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready ? wanted : 'ltr';
+}
+
 function AppShell({ locale }: { locale: Locale }) {
   useShellSeams();
   const theme = useWatchProvider(ThemeProvider);
@@ -126,7 +147,8 @@ function AppShell({ locale }: { locale: Locale }) {
 
   // The shell's current locale, once set, takes precedence over the initial one.
   const shellLocale = useValueListenable(currentLocale) ?? locale;
-  const { direction, arabic } = shellLook(shellLocale);
+  const { direction: wanted, arabic } = shellLook(shellLocale);
+  const direction = useShownDirection(wanted);
   const dark = theme.themeMode === 'dark' || (theme.themeMode === 'system' && deviceDark);
   // One look for the new design's views and the stock components: the theme in force and the city palette.
   const colors = useMemo(() => theme.colors.withDarkMode(dark), [theme.colors, dark]);

@@ -7,7 +7,7 @@ import { AppProvider } from './controllers/common/app_provider';
 import { AppLocales } from './locale/app_locales';
 import { SupportedLanguageModel } from './models/Common/supported_language_model';
 import { CustomThemes } from './core/utilities/themes/custom_themes';
-import { styleCacheFor } from './platform/direction_cache';
+import { styleCacheFor, styleCacheReady } from './platform/direction_cache';
 import { whenIdle } from './platform/ui/idle_work';
 import { currentLocale, Locale } from './platform/ui/locale';
 import { primeMediaQueryData } from './platform/ui/media_query';
@@ -38,7 +38,7 @@ function beforeFirstFrame(work: () => void): void {
 /** The likeliest look's theme: light, in the shell's locale once set, else in English. */
 function prepareLook(): Theme {
   const { direction, arabic } = shellLook(currentLocale.value ?? new Locale('en', 'US'));
-  styleCacheFor(direction);
+  if (styleCacheReady(direction)) styleCacheFor(direction);
   return CustomThemes.themeFor(false, direction, arabic, CommonColors.defaults);
 }
 

@@ -12,6 +12,7 @@ import * as utils from './locale/digits';
 import { setStatusBarTheme } from './core/utilities/utils/status_bar';
 import { SupportedLanguageModel } from './models/Common/supported_language_model';
 import { developerLog } from './platform/developer_log';
+import { loadRightToLeftStyles } from './platform/direction_cache';
 import { dotenv, ENV_FILE } from './platform/env_file';
 import { setPreferredOrientations } from './platform/orientation';
 import { StartupMark, markStartup, markStartupStep } from './platform/startup_marks';
@@ -130,6 +131,8 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     // 13. The locale.
     const locale = chooseLocale(await storage.getLanguage(), AppProvider.bootstrapOrDefaults);
     currentLocale.value = locale;
+    // A right-to-left start fetches the mirrored styles beside the next steps: its first frame needs them.
+    const rightToLeft = AppLocales.isRtlLocale(locale) ? loadRightToLeftStyles().catch(reportInBackground) : null;
 
     // 14. The stored sign-in name in the digits of that locale (not awaited).
     if (userName !== null && userName !== '') {
@@ -155,6 +158,7 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
     // 18. The app under its theme state.
     const { MyApp } = await loadAppModule();
     const cityTheme = await keptCityTheme;
+    await rightToLeft;
     const app: ReactNode = (
       <ChangeNotifierProvider type={ThemeProvider} create={() => new ThemeProvider(dark, { keptCityTheme: cityTheme })}>
         <MyApp locale={locale} translations={translations} />
@@ -175,7 +179,9 @@ export async function _bootstrapApp(notifier: StartupNotifier): Promise<void> {
         developerLog(`HIJRI TABLE NOT STORED: ${errorText(error)}`, { level: 'warning' });
         reportInBackground(error);
       });
-    backgroundWork = hijriTable;
+    // A later switch to a right-to-left language then finds its styles in place.
+    const mirroring = hijriTable.then(() => loadRightToLeftStyles()).catch(() => undefined);
+    backgroundWork = mirroring;
   } catch (error) {
     developerLog(`STARTUP FAILED: ${errorText(error)}`, { level: 'error' });
     reportInBackground(error);

@@ -1,16 +1,39 @@
 /**
  * Emotion style caches per text direction: the right-to-left one mirrors every style sheet
  * (margins, paddings, positions, borders), so views write their styles for left-to-right only.
+ * The mirroring is fetched on first need: a page that stays left to right never loads it.
  */
-import createCache, { type EmotionCache } from '@emotion/cache';
-import rtlPlugin from 'stylis-plugin-rtl';
+import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
 
 let ltrCache: EmotionCache | null = null;
 let rtlCache: EmotionCache | null = null;
+let mirroring: StylisPlugin | null = null;
+let mirroringLoad: Promise<void> | null = null;
 
+/** Fetches the right-to-left mirroring once; a failed fetch is tried again on the next call. */
+export function loadRightToLeftStyles(): Promise<void> {
+  mirroringLoad ??= import('stylis-plugin-rtl').then(
+    (module) => {
+      mirroring = module.default;
+    },
+    (error: unknown) => {
+      mirroringLoad = null;
+      throw error;
+    },
+  );
+  return mirroringLoad;
+}
+
+/** Whether `styleCacheFor(direction)` can be had now: left to right always, right to left once fetched. */
+export function styleCacheReady(direction: 'ltr' | 'rtl'): boolean {
+  return direction === 'ltr' || mirroring !== null;
+}
+
+/** The style cache of a direction; right to left only once `styleCacheReady` says so. */
 export function styleCacheFor(direction: 'ltr' | 'rtl'): EmotionCache {
   if (direction === 'rtl') {
-    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+    if (!mirroring) throw new Error('The right-to-left styles are not loaded yet');
+    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [mirroring] });
     return rtlCache;
   }
   ltrCache ??= createCache({ key: 'mui' });
