@@ -67,7 +67,7 @@ async function helloPicture(page: Page): Promise<{ bottom: number; side: number;
 // Newest first across every status; the rejected open ticket is left out and the unreadable date goes last.
 const ALL = [
   'TKT-3001|resolved',
-  'CC-TKT-2002|open',
+  'TKT-2002|open',
   'TKT-2001|open',
   'TKT-4001|cancelled',
   'TKT-1001|open',
@@ -206,8 +206,8 @@ describe('the support centre, new design', () => {
     expect(await helloPicture(page)).toEqual({ bottom: 0, side: 0, opacity: '1', size: '117x108' });
     expect(await visible(page, 'ticket-filter-all').textContent()).toBe('الكل');
     const codes = await centre(page).getByTestId('ticket-code').allTextContents();
-    // One dash: the translated prefix and the number in Eastern digits; two dashes: whole, in Eastern digits.
-    expect(codes.slice(0, 3)).toEqual(['تذكرة-٣٠٠١', 'CC-TKT-٢٠٠٢', 'تذكرة-٢٠٠١']);
+    // The translated prefix and the number in Eastern digits.
+    expect(codes.slice(0, 3)).toEqual(['تذكرة-٣٠٠١', 'تذكرة-٢٠٠٢', 'تذكرة-٢٠٠١']);
     expect(await cards(page).nth(1).getByTestId('ticket-subject').textContent()).toBe('الدفع');
     expect(await cards(page).nth(1).getByTestId('ticket-badge').textContent()).toBe('مفتوحة');
     expect(await cards(page).first().getByTestId('ticket-date').textContent()).toMatch(/^[^\d]+ [٠-٩]+, [٠-٩]{4}, [٠-٩]+:[٠-٩]{2} (ص|م)$/);

@@ -40,7 +40,7 @@ describe('first-generation ticket tabs', () => {
     });
     await openFirstGeneration(page);
     // The rejected open ticket is left out; the unreadable date goes last.
-    await expect.poll(() => codes(page, 'pending-ticket-card')).toEqual(['CC-TKT-2002', 'TKT-2001', 'TKT-1001', 'TKT-1003']);
+    await expect.poll(() => codes(page, 'pending-ticket-card')).toEqual(['TKT-2002', 'TKT-2001', 'TKT-1001', 'TKT-1003']);
     const inProgress = visible(page, 'pending-ticket-card').nth(1);
     expect(await inProgress.getByTestId('ticket-status').textContent()).toBe('In Progress');
     expect(await inProgress.getByTestId('ticket-started-on').isVisible()).toBe(true);
@@ -78,10 +78,22 @@ describe('first-generation ticket tabs', () => {
 });
 
 
+/** Answers the in-progress tickets with one code of two dashes, which the app shows whole, as the service may send. */
+async function withTwoDashCode(page: Page): Promise<void> {
+  await page.route((url) => url.pathname.endsWith('/tickets/GetUserTickets') && url.searchParams.get('Status') === 'InProgress', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { data?: { ticketCode?: string }[] };
+    const ticket = reply.data?.find((entry) => entry.ticketCode === 'TKT-2002');
+    if (ticket) ticket.ticketCode = 'CC-TKT-2002';
+    await route.fulfill({ response, json: reply });
+  });
+}
+
 describe('new-design support centre in Arabic', () => {
   it('draws a Latin ticket code in its own order, in the history and in the details', async () => {
     const { page } = phone;
     page.setDefaultTimeout(10_000);
+    await withTwoDashCode(page);
     await startSignedIn(page, phone.appUrl, { newDesign: true, arabic: true, before: () => boxEntry(page, 'hiveBox', 'USERPHONE_STORE_KEY', '0501234567').then(() => undefined) });
     // A tap lands on the tab bar only once the home has loaded: until then its body takes taps.
     await waitForNewHomeReady(page);

@@ -18,6 +18,13 @@ describe('call-centre ticket lists', () => {
     expect((await tickets('Open', '0509999999')).json().data).toEqual([]);
   });
 
+  it('writes every code of the demo user in one form, in every status', async () => {
+    const all = await Promise.all(['Open', 'InProgress', 'Completed', 'Rejected'].map(async (status) => [(await tickets(status)).json().data].flat()));
+    const codes = all.flat().map((t: { ticketCode: string }) => t.ticketCode);
+    expect(codes.length).toBeGreaterThan(0);
+    expect(codes.filter((code) => !/^TKT-\d+$/.test(code))).toEqual([]);
+  });
+
   it.each([
     ['en', 'sometime last week'],
     ['ar', 'في وقت ما من الأسبوع الماضي'],

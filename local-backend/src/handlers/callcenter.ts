@@ -118,7 +118,7 @@ function demoTickets(status: string, arabic: boolean): TicketJson[] | TicketJson
     case 'InProgress':
       return [
         ticket({ ticketId: 201, ticketCode: 'TKT-2001', status: 'InProgress', createdOn: daysAgo(2), subject: 'Pickup Delay', userSummary: 'Waiting for a new slot.', assignedOn: daysAgo(1) }),
-        ticket({ ticketId: 202, ticketCode: 'CC-TKT-2002', status: 'In Progress', createdOn: daysAgo(1), startDate: daysAgo(1), subject: 'Payment', arabicSubject: 'الدفع', userSummary: 'The transfer has not arrived.', userSummaryArabic: 'لم يصل التحويل.' }),
+        ticket({ ticketId: 202, ticketCode: 'TKT-2002', status: 'In Progress', createdOn: daysAgo(1), startDate: daysAgo(1), subject: 'Payment', arabicSubject: 'الدفع', userSummary: 'The transfer has not arrived.', userSummaryArabic: 'لم يصل التحويل.' }),
       ];
     case 'Completed':
       return [
