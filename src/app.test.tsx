@@ -84,10 +84,10 @@ afterEach(() => {
 });
 
 describe('MyApp', () => {
-  it('starts on the splash screen with the translated title, right to left in Arabic', async () => {
+  it('starts on the splash screen with the translated title, right to left in Arabic once its mirrored styles are in', async () => {
     await startApp(new Locale('ar', 'SA'));
-    expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar-SA');
+    await expect.poll(() => document.documentElement.dir).toBe('rtl');
     expect(screen.getByTestId('app-overlay')).toHaveAttribute('dir', 'rtl');
     await expect.poll(() => document.title).toBe('كويلمور');
   });
