@@ -4,25 +4,17 @@
  * The mirroring is fetched on first need: a page that stays left to right never loads it.
  */
 import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
+import { loadOnce } from './load_once';
 
 let ltrCache: EmotionCache | null = null;
 let rtlCache: EmotionCache | null = null;
 let mirroring: StylisPlugin | null = null;
-let mirroringLoad: Promise<void> | null = null;
-
 /** Fetches the right-to-left mirroring once; a failed fetch is tried again on the next call. */
-export function loadRightToLeftStyles(): Promise<void> {
-  mirroringLoad ??= import('stylis-plugin-rtl').then(
-    (module) => {
-      mirroring = module.default;
-    },
-    (error: unknown) => {
-      mirroringLoad = null;
-      throw error;
-    },
-  );
-  return mirroringLoad;
-}
+export const loadRightToLeftStyles: () => Promise<void> = loadOnce(() =>
+  import('stylis-plugin-rtl').then((module) => {
+    mirroring = module.default;
+  }),
+);
 
 /** Whether `styleCacheFor(direction)` can be had now: left to right always, right to left once fetched. */
 export function styleCacheReady(direction: 'ltr' | 'rtl'): boolean {

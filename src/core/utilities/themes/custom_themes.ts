@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { FontFamilies } from '../../../platform/fonts';
 import { CommonColors, onColour } from './common_colors';
 import { Color } from '../../../platform/ui/color';
+import { loadOnce } from '../../../platform/load_once';
 import { focusRing } from './focus_ring';
 import { tr } from '../../../locale/text_lookup';
 import { MyThemeExtension, darkPalette } from './my_theme_extension';
@@ -134,7 +135,11 @@ function build(dark: boolean, direction: 'ltr' | 'rtl', arabic: boolean, colors:
 const built = new Map<string, Theme>();
 
 let arabicTexts: Localization | null = null;
-let arabicLoad: Promise<void> | null = null;
+const loadArabicTexts = loadOnce(() =>
+  import('./toolkit_arabic_texts').then((module) => {
+    arabicTexts = module.toolkitArabicTexts;
+  }),
+);
 
 /** The app's light and dark base themes, built once per text direction and palette. */
 export class CustomThemes {
@@ -163,16 +168,7 @@ export class CustomThemes {
 
   /** Loads the toolkit's Arabic texts once; an Arabic theme built afterwards carries them. */
   static loadArabicTexts(): Promise<void> {
-    arabicLoad ??= import('./toolkit_arabic_texts').then(
-      (module) => {
-        arabicTexts = module.toolkitArabicTexts;
-      },
-      (error: unknown) => {
-        arabicLoad = null;
-        throw error;
-      },
-    );
-    return arabicLoad;
+    return loadArabicTexts();
   }
 
   static get lightTheme(): Theme {
