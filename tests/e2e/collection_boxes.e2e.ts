@@ -181,10 +181,11 @@ describe('collection boxes, new design', () => {
     await details.getByTestId('cb-details-cards').waitFor({ timeout: 10_000 });
     expect(await details.getByTestId('cb-details-number').innerText()).toBe('CB-5003');
     expect(await details.getByTestId('cb-details-badge').innerText()).toBe('Completed');
-    expect(await details.getByTestId('cb-bag-title').allInnerTexts()).toEqual(['Bag 1', 'Bag 2', 'Bag 3']);
-    expect(await details.getByTestId('cb-bag-weight').allInnerTexts()).toEqual(['2.5 Kg', '3.0 Kg', '1.5 Kg']);
-    expect(await details.getByTestId('cb-bag-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-open')))).toEqual(['true', 'false', 'false']);
-    expect(await details.getByTestId('cb-details-total-value').innerText()).toBe('10');
+    // The order's own bags and points, as My Orders shows them: 1 kg and 3 kg, 50 points.
+    expect(await details.getByTestId('cb-bag-title').allInnerTexts()).toEqual(['Bag 1', 'Bag 2']);
+    expect(await details.getByTestId('cb-bag-weight').allInnerTexts()).toEqual(['1.0 Kg', '3.0 Kg']);
+    expect(await details.getByTestId('cb-bag-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-open')))).toEqual(['true', 'false']);
+    expect(await details.getByTestId('cb-details-total-value').innerText()).toBe('50');
     await details.locator('[data-marker-id="collection_box"]').waitFor();
     await page.screenshot({ path: '.tmp/e2e-screens/cb-details-new.png' });
   });
@@ -395,7 +396,7 @@ describe('collection boxes, first generation', () => {
     expect(await details.getByTestId('cb-details-number-value').innerText()).toBe('CB-5003');
     expect(await details.getByTestId('cb-details-balance').innerText()).toContain('Rejected Reward Points');
     // The first generation's bag tiles start closed.
-    expect(await details.getByTestId('cb-bag-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-open')))).toEqual(['false', 'false', 'false']);
+    expect(await details.getByTestId('cb-bag-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-open')))).toEqual(['false', 'false']);
     await page.screenshot({ path: '.tmp/e2e-screens/cb-details-first.png' });
   }, 60_000);
 });

@@ -96,6 +96,8 @@ describe('inbox, new design', () => {
     expect(await page.evaluate(() => document.dir)).toBe('rtl');
     expect(await headers(page)).toEqual(['اليوم', 'أمس']);
     expect(await inboxCards(page).first().getByTestId('notification-time').innerText()).toMatch(/^[٠-٩]+:[٠-٩]{2} [صم]$/);
+    // The body as the service words it in Arabic: no Latin but the order's number.
+    expect(plain(await inboxCards(page).first().locator('.body').innerText())).toBe('تم حجز طلب الاستلام RQ-5002.');
     expect(await page.getByTestId('notifications-search').getAttribute('placeholder')).toBe('ابحث في الإشعارات...');
   });
 });

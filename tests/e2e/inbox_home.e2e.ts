@@ -129,6 +129,7 @@ describe('inbox, first generation in Arabic', () => {
     await expectItems(page, 10);
     expect(await page.evaluate(() => document.dir)).toBe('rtl');
     expect(plain(await items(page).first().getByTestId('notification-title').innerText())).toBe('تمت جدولة الاستلام #1');
+    expect(plain(await items(page).first().locator('.body').innerText())).toBe('تم حجز طلب الاستلام RQ-5002.');
     // Arabic month names and digits for the date and the time.
     expect(await items(page).first().getByTestId('notification-date').innerText()).toMatch(/^[\u0600-\u06FF]+ [٠-٩]+, [٠-٩]{4}$/);
     expect(plain(await items(page).first().getByTestId('notification-time').innerText())).toMatch(/^[٠-٩]{2}:[٠-٩]{2} [صم]$/);

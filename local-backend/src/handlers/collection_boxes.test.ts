@@ -58,9 +58,9 @@ describe('collection boxes', () => {
 
   it('gives the details with bags, none, an empty list, and one date in UTC', async () => {
     const details = async (reqId: number) => ((await post('CollectionBox/GetRequestByReqId', { reqId })).json() as { data: Json }).data;
-    expect(((await details(5003))['bagDetails'] as Json[]).map((bag) => bag['bagWeight'])).toEqual([2.5, 3, 1.5]);
-    expect(typeof (await details(5003))['rewardPoints']).toBe('number');
-    expect('bagDetails' in (await details(5014))).toBe(false);
+    expect(((await details(5003))['bagDetails'] as Json[]).map((bag) => bag['bagWeight'])).toEqual([1, 3]);
+    expect(typeof (await details(7003))['rewardPoints']).toBe('number');
+    expect('bagDetails' in (await details(7006))).toBe(false);
     expect((await details(7102))['bagDetails']).toEqual([]);
     // A box order in the orders list weighs in its bags what its materials weigh there.
     expect(((await details(5025))['bagDetails'] as Json[]).reduce((sum, bag) => sum + Number(bag['bagWeight']), 0)).toBe(7);

@@ -1,7 +1,7 @@
 import { failure } from '../envelope.js';
 import { bodyOf, withUser } from './demo_session.js';
 import { momentOf } from '../service_clock.js';
-import { localDay, positiveInteger, refuse } from './requests.js';
+import { droppedAtOf, isBoxOrder, localDay, ORDERS_KEY, positiveInteger, refuse, scheduleOffsetOf, type OwnedOrder } from './requests.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const BOXES_KEY = 'CollectionBox/GetByCity';
@@ -11,10 +11,10 @@ const AMOUNT_KEYS = ['rewardPoints', 'totalRewardPoints', 'balanceRewardPoints',
 
 interface BoxOrder {
   userId: number;
-  /** Days from today of the drop, so the demo orders never age. */
-  dayOffset: number;
+  /** Days from today of the drop, so the demo orders never age; an order of the orders list has its own day. */
+  dayOffset?: number;
   order: Record<string, unknown> & { reqID: number; reqSeq: string };
-  /** Absent: the details carry no "bagDetails" key at all. */
+  /** Absent: the details carry no "bagDetails" key at all. An order of the orders list has its bags from its lines. */
   bagDetails?: unknown[] | null;
   /** The drop date is sent in UTC ("Z"), as some machines report it. */
   zuluDate?: boolean;
@@ -32,18 +32,68 @@ interface BoxSwitches {
 // The collection-box calls answer with their own envelope, not the common one.
 const boxReply = (data: unknown) => ({ message: 'Success', status: 'Success', code: '1001', data });
 
-function boxOrdersOf(userId: number, context: HandlerContext): BoxOrder[] {
-  return context.store.get<{ orders: BoxOrder[] }>(BOX_ORDERS_KEY).orders.filter((entry) => entry.userId === userId);
+/** A box order as the service tells it: its day, the moment of its drop and its record. */
+interface BoxRecord extends BoxOrder {
+  dayOffset: number;
+  droppedAt: string;
 }
 
-function deliveryDate(entry: BoxOrder): string {
-  const day = localDay(entry.dayOffset);
-  if (!entry.zuluDate) return `${day}T10:30:00`;
-  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
-  return momentOf(year, month, date, 10, 30).toISOString().replace('.000Z', 'Z');
+const amountOf = (value: unknown) => (typeof value === 'number' ? value : Number.parseFloat(String(value ?? '')) || 0);
+
+/** The bags of an order of the orders list: one per material line, weighing what the line weighs. */
+function bagsOf(owned: OwnedOrder, verified: boolean): Record<string, unknown>[] {
+  const lines = Array.isArray(owned.order['requestLines']) ? (owned.order['requestLines'] as Record<string, unknown>[]) : [];
+  return lines.map((line, index) => ({
+    bagNumber: index + 1,
+    bagStatus: verified ? 'Verified' : 'Pending',
+    barcode: `BG-${owned.order.reqID}-${index + 1}`,
+    bagWeight: amountOf(line['qty']),
+    accpetedWeight: amountOf(line['qty']),
+    unAccpetedWeight: 0,
+    isVerified: verified,
+  }));
 }
 
-function listed(entry: BoxOrder): Record<string, unknown> {
+/**
+ * The box order's one record. An order that the orders list holds too is that order: its drop,
+ * its points (activated once completed, else reserved), its machine and its bags come from there,
+ * so the box screens, My Orders, the tracking and the points history tell the same.
+ */
+function recordOf(entry: BoxOrder, context: HandlerContext): BoxRecord {
+  const owned = context.store
+    .get<{ orders: OwnedOrder[] }>(ORDERS_KEY)
+    .orders.find((candidate) => candidate.userId === entry.userId && candidate.order.reqID === entry.order.reqID && isBoxOrder(candidate));
+  if (!owned) {
+    const dayOffset = entry.dayOffset ?? 0;
+    return { ...entry, dayOffset, droppedAt: `${localDay(dayOffset)}T10:30:00` };
+  }
+  const points = amountOf(owned.order['totalRewards']);
+  const completed = owned.order['displayStatus'] === 'Completed';
+  const order = {
+    ...entry.order,
+    rewardPoints: points,
+    totalRewardPoints: points,
+    balanceRewardPoints: completed ? 0 : points,
+    activatedRewardPoints: completed ? points : 0,
+    ...(owned.machine ? { machineName: owned.machine.machineName, addressLine: owned.machine.addressLine } : {}),
+  };
+  return { ...entry, order, dayOffset: scheduleOffsetOf(owned) ?? 0, droppedAt: droppedAtOf(owned), bagDetails: bagsOf(owned, completed) };
+}
+
+function boxOrdersOf(userId: number, context: HandlerContext): BoxRecord[] {
+  return context.store
+    .get<{ orders: BoxOrder[] }>(BOX_ORDERS_KEY)
+    .orders.filter((entry) => entry.userId === userId)
+    .map((entry) => recordOf(entry, context));
+}
+
+function deliveryDate(entry: BoxRecord): string {
+  if (!entry.zuluDate) return entry.droppedAt;
+  const [year, month, date, hour, minute] = entry.droppedAt.split(/[-T:]/).map(Number) as [number, number, number, number, number];
+  return momentOf(year, month, date, hour, minute).toISOString().replace('.000Z', 'Z');
+}
+
+function listed(entry: BoxRecord): Record<string, unknown> {
   if (entry.date === 'missing') return { ...entry.order };
   return { ...entry.order, deliveryDate: entry.date === 'unreadable' ? 'soon' : deliveryDate(entry) };
 }
@@ -81,12 +131,13 @@ export const collectionBoxHandlers: HandlerTable = {
   [BOX_ORDER_KEY]: withUser((userId, context) => {
     const asked = Number(bodyOf(context)['reqId']);
     const all = context.store.get<{ orders: BoxOrder[] }>(BOX_ORDERS_KEY).orders;
-    const entry = all.find((candidate) => candidate.order.reqID === asked);
-    if (!entry) {
+    const found = all.find((candidate) => candidate.order.reqID === asked);
+    if (!found) {
       context.reply.code(404);
       return failure('404', 'No such box order');
     }
-    if (entry.userId !== userId) return refuse(context);
+    if (found.userId !== userId) return refuse(context);
+    const entry = recordOf(found, context);
     // The details carry their amounts as numbers, whatever form the list gives them in.
     const details: Record<string, unknown> = listed(entry);
     for (const key of AMOUNT_KEYS) {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { FixtureStore } from '../fixture_store.js';
 import { DEFAULT_FIXTURES_DIR } from '../server.js';
+import { useDemoApp } from '../test_app.js';
 import { ORDERS_KEY, type OwnedOrder } from './requests.js';
 
 interface Item {
@@ -9,6 +10,7 @@ interface Item {
   nct: number;
   title: string | null;
   description: string | null;
+  ar_Description: string | null;
   datacontent?: { RequestID?: string | null; ScreenNumber?: string | null } | null;
 }
 
@@ -54,5 +56,32 @@ describe('the demo inbox', () => {
         !boxOrders.some((entry) => entry.userId === item.userId && entry.order.reqID === Number(item.datacontent!.RequestID)),
     );
     expect(wrong.map((item) => item.nct)).toEqual([]);
+  });
+});
+
+// The service words an item's body in the language asked, as it does its statuses.
+describe('the demo inbox in Arabic', () => {
+  const demo = useDemoApp({ signIn: true });
+  const inboxIn = async (lang: string) => {
+    const reply = await demo.app.inject({ method: 'POST', url: '/Notifications/NotificationDetailsNew', payload: { pageNo: 1, pageSize: 100, IsRead: 0 }, headers: { ...demo.auth, lang } });
+    return (reply.json() as { notifications: Record<string, unknown>[] }).notifications;
+  };
+
+  it('gives every item an Arabic body with no Latin word but the order it names', () => {
+    const latin = (text: string | null) => (text ?? '').replace(/\bRQ-\d+\b/g, '').match(/[A-Za-z]+/g) ?? [];
+    const wrong = items.filter((item) => !/[\u0600-\u06FF]/.test(item.ar_Description ?? '') || latin(item.ar_Description).length > 0);
+    expect(wrong.map((item) => item.nct)).toEqual([]);
+    // The Arabic body names the same order as the English one.
+    const codes = (text: string | null) => (text ?? '').match(/\bRQ-\d+\b/g) ?? [];
+    expect(items.filter((item) => codes(item.ar_Description).join() !== codes(item.description).join()).map((item) => item.nct)).toEqual([]);
+  });
+
+  it('sends the body in the language of the request, with both titles, and no field of its own for the Arabic body', async () => {
+    const [english, arabic] = [await inboxIn('en'), await inboxIn('ar')];
+    const own = items.filter((item) => item.userId === 1001);
+    expect(english.map((item) => item['description'])).toEqual(own.map((item) => item.description));
+    expect(arabic.map((item) => item['description'])).toEqual(own.map((item) => item.ar_Description));
+    expect(arabic.map((item) => item['title'])).toEqual(english.map((item) => item['title']));
+    expect([...english, ...arabic].filter((item) => 'ar_Description' in item)).toEqual([]);
   });
 });

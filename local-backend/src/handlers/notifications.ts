@@ -1,6 +1,7 @@
 import { failure } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
 import { positiveInteger } from './requests.js';
+import { asksArabic } from './status_words.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 import { momentOf, serviceNow, wallTimeOf } from '../service_clock.js';
 
@@ -25,6 +26,8 @@ interface InboxItem {
   title: string | null;
   ar_Title: string | null;
   description: string | null;
+  /** The body in Arabic, sent as "description" to a request in Arabic; the reply has no field of its own for it. */
+  ar_Description: string | null;
   readYN: number;
   sent: SentAt;
   datacontent?: Record<string, string | null> | null;
@@ -54,10 +57,12 @@ export function serverDate(at: Date): string {
   return `${pad(wall.day)}-${pad(wall.month)}-${wall.year} ${pad(hours)}:${pad(wall.minute)} ${wall.hour < 12 ? 'AM' : 'PM'}`;
 }
 
-function shown(item: InboxItem, now: Date): Record<string, unknown> {
-  const { userId: _owner, sent, ...rest } = item;
+/** The item as sent: its body in the language asked (both titles go, the app picks one). */
+function shown(item: InboxItem, now: Date, arabic: boolean): Record<string, unknown> {
+  const { userId: _owner, sent, ar_Description: arabicBody, ...rest } = item;
   const moment = sentMoment(sent, now);
-  const json: Record<string, unknown> = { ...rest, reqDate: moment ? serverDate(moment) : (sent as { text: string }).text };
+  const description = arabic && arabicBody ? arabicBody : item.description;
+  const json: Record<string, unknown> = { ...rest, description, reqDate: moment ? serverDate(moment) : (sent as { text: string }).text };
   if (item.datacontent === undefined) delete json['datacontent'];
   return json;
 }
@@ -103,8 +108,9 @@ export const notificationHandlers: HandlerTable = {
     const pageNo = positiveInteger(body['pageNo'], 1);
     const pageSize = Math.min(positiveInteger(body['pageSize'], 10), 100);
     const now = serviceNow();
+    const arabic = asksArabic(context);
     // No envelope: the inbox answers with its own two keys.
-    return { count: matching.length, notifications: matching.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((item) => shown(item, now)) };
+    return { count: matching.length, notifications: matching.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((item) => shown(item, now, arabic)) };
   }),
 
   // Marks the bearer's own items ("userId" of the body is not trusted); an id that is not the

@@ -54,19 +54,43 @@ function isOpen(entry: OwnedOrder): boolean {
   return status === 'Pending' || status === 'Rescheduled';
 }
 
+const BOX_KINDS = new Set(['DropBox', 'NewDropoff']);
+
+/** Whether the order is a collection-box one: bags dropped in a machine, no collector. */
+export function isBoxOrder(entry: OwnedOrder): boolean {
+  return BOX_KINDS.has(String(entry.order['recType'] ?? ''));
+}
+
+/** When a box order's bags went in, "yyyy-MM-ddTHH:mm:ss": its day at its time ("10:30 AM"). */
+export function droppedAtOf(entry: OwnedOrder): string {
+  const minute = minutesOf(entry.order['scheduleTime']) ?? 10 * 60 + 30;
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${scheduledDayOf(entry) ?? localDay(0)}T${pad(Math.floor(minute / 60))}:${pad(minute % 60)}:00`;
+}
+
+/** When a drop box was emptied, "yyyy-MM-ddTHH:mm:ss", when it has been. */
+export function emptiedAtOf(entry: OwnedOrder): string | undefined {
+  return entry.endDayOffset === undefined ? undefined : `${localDay(entry.endDayOffset)}T18:30:00`;
+}
+
 /**
- * Days from today of the order's placing: a booked order's own; a demo order's before its day,
- * an open one a few days ago (by its id), any other two days before its day.
+ * Days from today of the order's placing: a booked order's own; a box order's is its drop; a demo
+ * order's before its day, an open one a few days ago (by its id), any other two days before its day.
  */
 export function placedOffsetOf(entry: OwnedOrder): number {
   if (entry.placedAt !== undefined) return dayOffsetOf(entry.placedAt) ?? 0;
   const day = scheduleOffsetOf(entry) ?? 0;
+  if (isBoxOrder(entry)) return day;
   return isOpen(entry) ? Math.min(-(1 + (entry.order.reqID % 5) * 2), day - 1) : day - 2;
 }
 
-/** When the order was placed, "yyyy-MM-ddTHH:mm:ss": a demo order at ten in the morning. */
+/** The time of day a demo order was placed at, "HH:mm". */
+export const DEMO_PLACED_TIME = '10:00';
+
+/** When the order was placed, "yyyy-MM-ddTHH:mm:ss": a box order when its bags went in, another demo order at ten in the morning. */
 export function placedAtOf(entry: OwnedOrder): string {
-  return entry.placedAt ?? `${localDay(placedOffsetOf(entry))}T10:00:00`;
+  if (entry.placedAt !== undefined) return entry.placedAt;
+  return isBoxOrder(entry) ? droppedAtOf(entry) : `${localDay(placedOffsetOf(entry))}T${DEMO_PLACED_TIME}:00`;
 }
 
 /** Keeps the order's placing as it reads now, before a change of its day or status could move it. */
@@ -78,9 +102,10 @@ export function keepPlacedAt(entry: OwnedOrder): void {
 export function datedOrder(entry: OwnedOrder): Record<string, unknown> {
   const date = scheduledDayOf(entry);
   if (date === undefined) return entry.order;
-  // The request date is when the order was placed, with its time.
+  // The request date is when the order was placed, with its time; a box order's is its drop.
   const dated = { ...entry.order, rDate: placedAtOf(entry), scheduleDate: date, pickupDate: date, startDate: `${date}T09:00:00` };
-  return entry.endDayOffset === undefined ? dated : { ...dated, endDate: `${localDay(entry.endDayOffset)}T18:30:00` };
+  const emptied = emptiedAtOf(entry);
+  return emptied === undefined ? dated : { ...dated, endDate: emptied };
 }
 
 export function ownOrders(userId: number, context: HandlerContext): OwnedOrder[] {

@@ -1,6 +1,6 @@
 import { failure, success } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { dayOffsetOf, localDay, ownOrders, positiveInteger, queryMatches, refuse, scheduleOffsetOf } from './requests.js';
+import { dayOffsetOf, droppedAtOf, isBoxOrder, localDay, ownOrders, positiveInteger, queryMatches, refuse, scheduleOffsetOf } from './requests.js';
 import { redeemHistoryCounts } from './redeem.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
@@ -12,6 +12,8 @@ const BONUS_HISTORY_KEY = 'Requests/CompletedBonusPointsbyUserID';
 
 interface BusinessRow {
   dayOffset: number;
+  /** When the points were earned, "yyyy-MM-ddTHH:mm:ss": a box order's drop; else its day at half past ten. */
+  earnedAt?: string;
   /** The bonus type the "otherSearch" filter picks. */
   kind: string;
   catSeq?: number;
@@ -94,6 +96,7 @@ function businessPointRows(userId: number, context: HandlerContext): BusinessRow
     const { reqType = COLLECTION_METHOD[String(entry.order['recType'])], userStatus = 'Approved' } = recorded[reqSeq] ?? {};
     return lines.map((line, index): BusinessRow => ({
       dayOffset: scheduleOffsetOf(entry) ?? 0,
+      ...(isBoxOrder(entry) ? { earnedAt: droppedAtOf(entry) } : {}),
       kind: 'Business Points',
       catSeq: index + 1,
       reqSeq,
@@ -131,9 +134,9 @@ export const rewardsHandlers: HandlerTable = {
     const matching = withinDates(businessPointRows(userId, context), body['startDate'], body['endDate'])
       .filter((row) => row.kind === kind && (status === 'ALL' || row.userStatus === status || row.reqType === status))
       .sort((a, b) => b.dayOffset - a.dayOffset);
-    const data = page(matching, body).map(({ dayOffset, kind: _kind, ...row }) => ({
+    const data = page(matching, body).map(({ dayOffset, earnedAt, kind: _kind, ...row }) => ({
       ...row,
-      pickupDate: `${localDay(dayOffset)}T10:30:00`,
+      pickupDate: earnedAt ?? `${localDay(dayOffset)}T10:30:00`,
       recType: row.reqType,
       totalCount: matching.length,
     }));

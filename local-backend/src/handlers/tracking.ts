@@ -1,16 +1,32 @@
 import { failure } from '../envelope.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import { localDay, ORDERS_KEY, ownOrders, placedAtOf, placedOffsetOf, scheduleOffsetOf, type OwnedOrder } from './requests.js';
+import {
+  DEMO_PLACED_TIME,
+  droppedAtOf,
+  emptiedAtOf,
+  isBoxOrder,
+  localDay,
+  minutesOf,
+  ORDERS_KEY,
+  ownOrders,
+  placedAtOf,
+  placedOffsetOf,
+  scheduleOffsetOf,
+  type OwnedOrder,
+} from './requests.js';
 import { asksArabic, statusWordIn } from './status_words.js';
 import type { HandlerContext, HandlerTable } from './types.js';
 
 const TRACKING_KEY = 'Requests/GetRequestTrackingList';
 const BOX_TRACKING_KEY = 'CollectionBox/GetRequestorDropBoxTracking';
-const BOX_KINDS = new Set(['DropBox', 'NewDropoff']);
 
-/** When a stage or step happened: days from the order's placing, today or its booked day, at a time of day. */
+/**
+ * When a stage or step happened: days from the order's placing (its time as after a placing at
+ * ten), today or its booked day, at a time of day; or a box order's drop, or its emptying (else
+ * as from its booked day).
+ */
 interface Dated {
-  from?: 'placed' | 'today' | 'booked';
+  from?: 'placed' | 'today' | 'booked' | 'dropped' | 'emptied';
   day?: number;
   at?: string | null;
 }
@@ -48,9 +64,21 @@ function statusOf(entry: OwnedOrder): string {
 
 /** A local date-time in ISO form without a zone, as the service writes it; null without a time. */
 function dateOf(entry: OwnedOrder, dated: Dated): string | null {
+  if (dated.from === 'dropped') return droppedAtOf(entry);
+  if (dated.from === 'emptied' && emptiedAtOf(entry) !== undefined) return emptiedAtOf(entry)!;
   if (!dated.at) return null;
-  const base = dated.from === 'booked' ? (scheduleOffsetOf(entry) ?? 0) : dated.from === 'today' ? 0 : placedOffsetOf(entry);
+  if (dated.from === 'placed' || dated.from === undefined) {
+    const after = (minutesOf(dated.at) ?? 0) - (minutesOf(DEMO_PLACED_TIME) ?? 0) + (dated.day ?? 0) * 24 * 60;
+    return laterBy(placedAtOf(entry), after);
+  }
+  const base = dated.from === 'today' ? 0 : (scheduleOffsetOf(entry) ?? 0);
   return `${localDay(base + (dated.day ?? 0))}T${dated.at}:00`;
+}
+
+/** A wall time "yyyy-MM-ddTHH:mm:ss" so many minutes later, by the calendar alone. */
+function laterBy(wall: string, minutes: number): string {
+  const [year, month, day, hour, minute, second] = wall.split(/[-T:]/).map(Number) as [number, number, number, number, number, number];
+  return new Date(Date.UTC(year, month - 1, day, hour, minute + minutes, second)).toISOString().slice(0, 19);
 }
 
 /** The order's shown status, in English: the one word its lists and its stage in progress carry. */
@@ -135,13 +163,13 @@ export const trackingHandlers: HandlerTable = {
       return failure('404', 'No such order');
     }
     if (entry.userId !== userId) return refuse(context);
-    if (!BOX_KINDS.has(String(entry.order['recType']))) return { code: '1001', status: 'Success', error: null, data: [] };
+    if (!isBoxOrder(entry)) return { code: '1001', status: 'Success', error: null, data: [] };
     const steps = context.store.get<BoxTrackingData>(BOX_TRACKING_KEY).stepsByStatus;
     const templates = steps[statusOf(entry)] ?? steps['Pending'] ?? [];
     const data = templates.map((step) => ({
       status: step.status,
       isTrue: step.isTrue,
-      dateTime: step.at ? dateOf(entry, step) : (step.text ?? null),
+      dateTime: step.at || step.from === 'dropped' || step.from === 'emptied' ? dateOf(entry, step) : (step.text ?? null),
     }));
     return { code: '1001', status: 'Success', error: null, data };
   }),
