@@ -123,3 +123,23 @@ export async function chooseClockHour(page: Page, hour: number): Promise<void> {
   await tapClockAt(page, hour);
   await expect.poll(() => picker.getAttribute('data-hour')).toBe(String(hour));
 }
+
+/** How far the page's clock may move for a start to pass the splash's hold. */
+const SPLASH_PASSED_WITHIN_MS = 10_000;
+const SPLASH_STEP_MS = 250;
+const SPLASH_STEP_REAL_MS = 50;
+
+/**
+ * Moves a movable page clock (movablePageClock) on past the splash's hold once the splash is on
+ * screen, a step at a time, each given a moment of real time, so a start does not wait out the
+ * hold in real time; the clock then runs on as before. A splash that outlasts the steps is waited
+ * for as before.
+ */
+export async function passSplash(page: Page, timeout = 15_000): Promise<void> {
+  const splash = page.getByTestId('splash-screen');
+  await splash.waitFor({ state: 'visible', timeout });
+  for (let moved = 0; moved < SPLASH_PASSED_WITHIN_MS && (await splash.isVisible()); moved += SPLASH_STEP_MS) {
+    await page.clock.runFor(SPLASH_STEP_MS);
+    await new Promise((done) => setTimeout(done, SPLASH_STEP_REAL_MS));
+  }
+}
