@@ -100,7 +100,6 @@ const HOME_CALLS = [
 /** Signs in and waits until the home has let go of its first load, with nothing held. */
 async function startHome(page: Page, home: Home): Promise<void> {
   await startSignedIn(page, phone.appUrl, { newDesign: home.newDesign, arabic: home.arabic === true });
-  await passSplash(page);
   await home.drawn(page).waitFor({ timeout: 20_000 });
   await home.holding(page).waitFor({ state: 'detached', timeout: 30_000 });
 }

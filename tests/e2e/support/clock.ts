@@ -22,6 +22,8 @@ function isoDay(day: Date): string {
 
 // The day each page's clocks were last set on.
 const clockDays = new WeakMap<Page, Date>();
+// The pages put on a clock the test moves (movablePageClock): their starts step past the splash's hold.
+const movableClocks = new WeakSet<Page>();
 
 async function postBackendClock(body: Record<string, unknown>): Promise<void> {
   const reply = await fetch(`${backendOrigin()}/__local/clock`, {
@@ -59,7 +61,11 @@ export async function setClocksAt(page: Page, moment: Date): Promise<void> {
  */
 export async function movablePageClock(page: Page): Promise<void> {
   if (!clockDays.has(page)) await page.clock.install();
+  movableClocks.add(page);
 }
+
+/** Whether the page is on a clock the test moves (movablePageClock). */
+export const hasMovableClock = (page: Page): boolean => movableClocks.has(page);
 
 /** Stops the page's clock where it is: from then on it moves only as the test moves it, until page.clock.resume(). */
 export async function pausePageClock(page: Page): Promise<void> {
