@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { BIN, ROOT, TMP, build, npmCommand, readTestCounts, runNode } from './lib/project.mjs';
+import { BIN, ROOT, TMP, npmCommand, readTestCounts, runNode } from './lib/project.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
@@ -53,8 +53,23 @@ const CHECKS = [
   ['layers', npmCommand, ['run', '--silent', 'check:layers']],
 ];
 
+// The production build reads the sources and writes dist/, which no unit test reads: it runs beside
+// the unit tests, and its step waits for it and prints its output whole.
+let building;
+/** Starts the production build, its output kept. */
+function startBuild() {
+  building ??= runKept(process.execPath, [BIN.vite, 'build']);
+  return building;
+}
+
 const steps = [
-  ['unit tests', () => testStep('unit', (args) => runNode(BIN.vitest, ['run', ...args]))],
+  [
+    'unit tests',
+    () => {
+      startBuild();
+      return testStep('unit', (args) => runNode(BIN.vitest, ['run', ...args]));
+    },
+  ],
   [
     `date, time and backend tests in ${BEHIND_UTC}`,
     () =>
@@ -62,7 +77,15 @@ const steps = [
         runNode(BIN.vitest, ['run', ...args, ...DATE_AND_TIME_FILES], { env: { ...process.env, TEST_TIME_ZONE: BEHIND_UTC } }),
       ),
   ],
-  ['production build', () => build()],
+  [
+    'production build',
+    async () => {
+      console.log('Building the app (vite build), beside the unit tests...');
+      const { code, output } = await startBuild();
+      process.stdout.write(output);
+      return code;
+    },
+  ],
   ['end-to-end tests', () => testStep('e2e', (args) => runNode('scripts/run_e2e.mjs', args))],
 ];
 
@@ -98,6 +121,8 @@ for (const [name, step] of failedStep ? [] : steps) {
   }
 }
 
+// A build still running when an earlier step failed ends before the run does.
+await building;
 console.log('');
 const width = Math.max(...[...CHECKS, ...steps].map(([name]) => name.length));
 for (const [name, ms] of times) console.log(`${name.padEnd(width)}  ${seconds(ms)}`);

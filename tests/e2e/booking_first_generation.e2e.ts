@@ -12,7 +12,8 @@ import { pushWorker, sendPush, tapNotification } from './support/push_messages';
 import { startSignedIn, type SignIn } from './support/signed_in';
 import { grantForOrigin } from './support/permissions';
 
-const phone = usePhone();
+// Each start steps past the splash's hold on the page's clock.
+const phone = usePhone({ movableClock: true });
 const SHOTS = join(resolve(import.meta.dirname, '../..'), '.tmp', 'e2e-screens');
 
 // No saved address and no saved-address limit: the point comes from the device, asked before saving.

@@ -8,7 +8,8 @@ import { closeNoNetworkDialog, waitForNewHomeReady } from './support/screens';
 import { startSignedIn } from './support/signed_in';
 import { recordSnackbars, snackbarsShown as snackbarsSeen } from './support/snackbar_record';
 
-const phone = usePhone();
+// Each start steps past the splash's hold on the page's clock.
+const phone = usePhone({ movableClock: true });
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 

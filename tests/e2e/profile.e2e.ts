@@ -8,8 +8,8 @@ import { grantForOrigin } from './support/permissions';
 import { startSignedIn } from './support/signed_in';
 
 // The demo user (1001) has an unverified e-mail on record, a picture, a full address and "M";
-// 1005 has a verified address and no picture.
-const phone = usePhone();
+// 1005 has a verified address and no picture. Each start steps past the splash's hold on the page's clock.
+const phone = usePhone({ movableClock: true });
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const profile = (page: Page, generation: 'new' | 'first') => page.locator(`[data-testid="account-screen-requestor"][data-generation="${generation}"]:visible`);
 const SECOND_USER = { userName: '0501234571', password: 'Demo@1234' };

@@ -5,7 +5,8 @@ import { usePhone } from './support/phone';
 import { pressBack, visibleScreen, waitForNewHomeReady, waitForScreen } from './support/screens';
 import { openNewDesignSignIn, startSignedIn } from './support/signed_in';
 
-const phone = usePhone();
+// Each start steps past the splash's hold on the page's clock.
+const phone = usePhone({ movableClock: true });
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { setFault } from './backend';
+import { movablePageClock } from './clock';
 import { visible, type FaultScreen } from './failure_table';
 import { trackFromStrip, waitForFirstHome } from './home_first';
 import type { PhoneSession } from './phone';
@@ -176,6 +177,7 @@ export const LOADED: Record<string, string> = {
 /** A one-time 500 on the row's screen: its Retry loads what failed, and the failure goes. */
 export async function checkBoxRetry(phone: PhoneSession, row: FaultScreen): Promise<void> {
   const { page } = phone;
+  await movablePageClock(page);
   await row.start(page, false, phone.appUrl);
   await setFault({ path: row.path, status: 500, times: 1 });
   await row.open(page);

@@ -22,6 +22,8 @@ function isoDay(day: Date): string {
 
 // The day each page's clocks were last set on.
 const clockDays = new WeakMap<Page, Date>();
+// The pages put on a clock the test moves (movablePageClock): their starts step past the splash's hold.
+const movableClocks = new WeakSet<Page>();
 
 async function postBackendClock(body: Record<string, unknown>): Promise<void> {
   const reply = await fetch(`${backendOrigin()}/__local/clock`, {
@@ -59,7 +61,11 @@ export async function setClocksAt(page: Page, moment: Date): Promise<void> {
  */
 export async function movablePageClock(page: Page): Promise<void> {
   if (!clockDays.has(page)) await page.clock.install();
+  movableClocks.add(page);
 }
+
+/** Whether the page is on a clock the test moves (movablePageClock). */
+export const hasMovableClock = (page: Page): boolean => movableClocks.has(page);
 
 /** Stops the page's clock where it is: from then on it moves only as the test moves it, until page.clock.resume(). */
 export async function pausePageClock(page: Page): Promise<void> {
@@ -122,4 +128,24 @@ export async function chooseClockHour(page: Page, hour: number): Promise<void> {
   await expect.poll(() => picker.getAttribute('data-hour')).toBe(String(neighbour));
   await tapClockAt(page, hour);
   await expect.poll(() => picker.getAttribute('data-hour')).toBe(String(hour));
+}
+
+/** How far the page's clock may move for a start to pass the splash's hold. */
+const SPLASH_PASSED_WITHIN_MS = 10_000;
+const SPLASH_STEP_MS = 250;
+const SPLASH_STEP_REAL_MS = 50;
+
+/**
+ * Moves a movable page clock (movablePageClock) on past the splash's hold once the splash is on
+ * screen, a step at a time, each given a moment of real time, so a start does not wait out the
+ * hold in real time; the clock then runs on as before. A splash that outlasts the steps is waited
+ * for as before.
+ */
+export async function passSplash(page: Page, timeout = 15_000): Promise<void> {
+  const splash = page.getByTestId('splash-screen');
+  await splash.waitFor({ state: 'visible', timeout });
+  for (let moved = 0; moved < SPLASH_PASSED_WITHIN_MS && (await splash.isVisible()); moved += SPLASH_STEP_MS) {
+    await page.clock.runFor(SPLASH_STEP_MS);
+    await new Promise((done) => setTimeout(done, SPLASH_STEP_REAL_MS));
+  }
 }

@@ -355,7 +355,7 @@ export const ROWS: FaultScreen[] = [...SCREENS, ...['the orders list, new design
  * Waits until no earlier message is on screen, so that the next one seen is the tap's own. A
  * snackbar goes after a few seconds of the page's clock, which moves on for it as the user's wait would.
  */
-async function noMessage(page: Page): Promise<void> {
+export async function noMessage(page: Page): Promise<void> {
   // A pointer resting on a snackbar holds it (as a hovering mouse does); a finger has lifted.
   await page.mouse.move(0, 0);
   const snackbar = page.locator('[data-testid="app-snackbar"]:visible').first();
@@ -549,6 +549,7 @@ export async function checkFaultRow(phone: PhoneSession, screen: FaultScreen): P
 export async function checkRetry(phone: PhoneSession, name: string, loaded: string): Promise<void> {
     const { page } = phone;
     const screen = SCREENS.find((row) => row.name === name)!;
+    await movablePageClock(page);
     await screen.start(page, false, phone.appUrl);
     await setFault({ path: screen.path, status: 500, times: 1 });
     await screen.open(page);

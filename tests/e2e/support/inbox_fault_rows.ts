@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { boxEntry } from './boxes';
 import { setFault } from './backend';
+import { movablePageClock } from './clock';
 import { visible, type FaultScreen } from './failure_table';
 import { waitForFirstHome } from './home_first';
 import type { PhoneSession } from './phone';
@@ -140,6 +141,7 @@ export const inboxRowNamed = (name: string): FaultScreen => INBOX_ROWS.find((row
  */
 export async function checkRowRetry(phone: PhoneSession, row: FaultScreen, empty: string, loaded: string): Promise<void> {
   const { page } = phone;
+  await movablePageClock(page);
   await row.start(page, false, phone.appUrl);
   await setFault({ path: row.path, status: 500, times: 1 });
   await row.open(page);

@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Disposable, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { backendOrigin, resetBackend } from './backend';
-import { setClocks } from './clock';
+import { movablePageClock, setClocks } from './clock';
 import { e2eStartClock } from './start_clock';
 import { testTimeZone } from './time_zone';
 import { UncaughtErrors, watchContexts, watchServiceWorkers } from './page_errors';
@@ -190,9 +190,10 @@ export interface PhoneSession {
  * Call at the top of a test file: one Chromium for the file, and for each test a reset backend,
  * a fresh phone context and page; a test fails on an uncaught error in any page or worker of
  * the browser unless it expects one; a failing test leaves a screenshot and its console lines in
- * .tmp/e2e-screens/<run>/.
+ * .tmp/e2e-screens/<run>/. With `movableClock`, each page is on a clock the test can move
+ * (movablePageClock), so its starts step past the splash's hold.
  */
-export function usePhone(): PhoneSession {
+export function usePhone({ movableClock = false }: { movableClock?: boolean } = {}): PhoneSession {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
@@ -222,6 +223,7 @@ export function usePhone(): PhoneSession {
     page = await context.newPage();
     lines = captureConsole(page);
     if (startClock !== null) await setClocks(page, startClock);
+    if (movableClock) await movablePageClock(page);
   });
 
   afterEach(async ({ task }) => {

@@ -7,6 +7,7 @@ import { expectLoaded, scrollInboxToEnd } from './inbox';
 import type { PhoneSession } from './phone';
 import { pressBack, visibleBar, waitForNewHomeReady, waitForScreen } from './screens';
 import { startSignedIn } from './signed_in';
+import { movablePageClock } from './clock';
 import { screenOf, visible, type FaultScreen } from './failure_table';
 
 export const VOUCHERS_PATH = '/Requests/GetUserPOSVouchers';
@@ -186,6 +187,7 @@ export function redeemCategoriesRow(newDesign: boolean): FaultScreen {
  */
 export async function checkRetryLoads(phone: PhoneSession, row: FaultScreen, loaded: (page: Page) => Locator): Promise<void> {
   const { page } = phone;
+  await movablePageClock(page);
   await row.start(page, false, phone.appUrl);
   await setFault({ path: row.path, status: 500, times: 1 });
   await row.open(page);

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backendOrigin } from './backend';
 import { boxEntry } from './boxes';
+import { hasMovableClock, passSplash } from './clock';
 
 // Until the sign-in screen is built, tests store a sign-in the way a signed-in device keeps it.
 
@@ -152,6 +153,8 @@ export async function startSignedIn(
   // What the app does from here on (its push stream, say) is the reloaded page's.
   const reloadedAt = Date.now();
   await openInPlace(page, appUrl);
+  // On a clock the test moves, the start does not wait out the splash's hold in real time.
+  if (hasMovableClock(page)) await passSplash(page);
   return { ...signIn, reloadedAt };
 }
 

@@ -7,13 +7,13 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { clearFaults, setFault } from './backend';
-import { clockDay, setClocks } from './clock';
+import { clockDay, movablePageClock, setClocks } from './clock';
 import { trackFromStrip } from './home_first';
 import { chooseFirstMaterial, openOrderFormFromHome, pickDevicePoint, tickDryMaterials } from './order_form';
 import { scrollUntilCard } from './orders_list';
 import type { PhoneSession } from './phone';
 import { startSignedIn } from './signed_in';
-import { screenOf, visible, type FaultScreen } from './failure_table';
+import { noMessage, screenOf, visible, type FaultScreen } from './failure_table';
 
 export const SLOTS_PATH = '/Requests/RequesterSelectedDateSlots';
 export const DATES_PATH = '/Requests/RequesterAvailabledates';
@@ -316,6 +316,7 @@ export function firstRescheduleEntryRow(): FaultScreen {
  */
 export async function checkSlotRetry(phone: PhoneSession, row: FaultScreen, loaded: (page: Page) => Locator, { retryView = true } = {}): Promise<void> {
   const { page } = phone;
+  await movablePageClock(page);
   await row.start(page, false, phone.appUrl);
   await setFault({ path: row.path, status: 500, times: 1 });
   await row.open(page);
@@ -325,9 +326,8 @@ export async function checkSlotRetry(phone: PhoneSession, row: FaultScreen, load
   } else {
     const told = page.locator('[data-testid="app-snackbar"]:visible');
     await told.waitFor({ timeout: TOLD_WITHIN_MS });
-    // The snackbar lies over the button until it goes; a resting pointer would hold it.
-    await page.mouse.move(0, 0);
-    await told.waitFor({ state: 'hidden', timeout: 12_000 });
+    // The snackbar lies over the button until it goes (on the page's clock, moved for it).
+    await noMessage(page);
     await row.open(page);
   }
   await loaded(page).first().waitFor({ state: 'visible', timeout: TOLD_WITHIN_MS });
