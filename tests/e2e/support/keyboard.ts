@@ -1,6 +1,7 @@
 /** How tests walk the app with the keyboard alone: Tab to a control, and check what each Tab stop shows. */
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { settleLook } from './contrast';
 import { changedShare, decodePng } from './png';
 
 /** Presses Tab until the control has the focus, as a keyboard user walks to it; fails past `most` presses. */
@@ -96,16 +97,10 @@ export async function walkTabStops(page: Page, stops: number): Promise<{ faults:
   const faults: string[] = [];
   const walked: string[] = [];
   let first: string | null = null;
-  // A page still fading or sliding in looks different from one moment to the next, focused or not:
-  // the walk starts once every animation that ends has ended (a spinner's never does).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  // A page still fading or sliding in looks different from one moment to the next, focused or not,
+  // and a part still nearly transparent hides its focus: the walk starts once the entrances (the
+  // toolkit's animations and the screens' frame-by-frame fades) have ended.
+  await settleLook(page);
   for (let press = 0; press < stops; press += 1) {
     await page.keyboard.press('Tab');
     const stop = await focusedStopFaults(page);
