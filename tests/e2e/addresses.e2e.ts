@@ -70,7 +70,7 @@ describe('saved addresses, new design', () => {
   it('lists the saved cards, adds one by search, warns outside the zones, refuses a duplicate and the one past the limit', async () => {
     const { page } = phone;
     await openMyAddresses(page);
-    expect(await titles(page)).toEqual(['Home', 'Address 2']);
+    await expect.poll(() => titles(page)).toEqual(['Home', 'Address 2']);
     expect(await cards(page).nth(0).getByTestId('default-badge').count()).toBe(1);
     expect(await cards(page).nth(1).getByTestId('default-badge').count()).toBe(0);
     await visible(page, 'pickup-note').waitFor();
@@ -149,7 +149,7 @@ describe('saved addresses, new design', () => {
     await openMyAddresses(page, { arabic: true });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await page.getByText('عناويني').filter({ visible: true }).first().waitFor();
-    expect(await titles(page)).toEqual(['Home', 'العنوان 2']);
+    await expect.poll(() => titles(page)).toEqual(['Home', 'العنوان 2']);
     const line = cards(page).nth(0).getByTestId('saved-address-line');
     expect(await line.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
     // The profile's phone number, in Eastern digits, once the home has loaded the profile.

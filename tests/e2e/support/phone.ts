@@ -193,7 +193,7 @@ export interface PhoneSession {
  * .tmp/e2e-screens/<run>/. With `movableClock`, each page is on a clock the test can move
  * (movablePageClock), so its starts step past the splash's hold.
  */
-export function usePhone({ movableClock = false }: { movableClock?: boolean } = {}): PhoneSession {
+export function usePhone({ movableClock = true }: { movableClock?: boolean } = {}): PhoneSession {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
