@@ -291,13 +291,16 @@ describe('first-generation doorstep booking', () => {
 
 
 describe('first-generation map picker of an account with a saved-address limit', () => {
-  it('saves the point without asking, says so with the service\'s text, and OK brings the point to the form', async () => {
+  it.each([
+    { arabic: false, saved: 'Address saved successfully' },
+    { arabic: true, saved: 'تم حفظ العنوان بنجاح' },
+  ])('saves the point without asking, says so with the service\'s text in the app\'s language (Arabic: $arabic), and OK brings the point to the form', async ({ arabic, saved: savedText }) => {
     const { page } = phone;
     page.setDefaultTimeout(8_000);
     await phone.context.grantPermissions(['geolocation']);
     await phone.context.setGeolocation(OPEN_ZONE);
     // The demo user may keep three addresses and keeps two.
-    const signIn = await startSignedIn(page, phone.appUrl, { newDesign: false });
+    const signIn = await startSignedIn(page, phone.appUrl, { newDesign: false, arabic });
     await openOrderFormFromHome(page);
     await openAddressSheet(page);
     await visible(page, 'sheet-current-address').waitFor();
@@ -311,13 +314,14 @@ describe('first-generation map picker of an account with a saved-address limit',
 
     const alert = page.getByRole('alertdialog');
     await alert.waitFor();
-    expect(await alert.textContent()).toContain('Address saved successfully');
+    expect(await alert.textContent()).toContain(savedText);
     expect(await alert.textContent()).not.toContain('Would you like to save this address');
     // Saved before the user is told, and the picker waits for OK.
     const reply = await fetch(`${backendOrigin()}/Location/GetUserAddressbyCityId?cityId=0`, { headers: { authorization: `Bearer ${signIn.token}` } });
     const saved = ((await reply.json()) as { responseBody: { addressName: string }[] }).responseBody.map((entry) => entry.addressName);
     expect(saved).toHaveLength(3);
-    expect(saved.at(-1)).toBe(address);
+    // Stored as the geocoder wrote it; the picker shows its digits in the app's language.
+    expect(saved.at(-1)).toBe(address.replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x0660)));
     expect(await picker.count()).toBe(1);
 
     await alert.getByTestId('alert-main-button').click();

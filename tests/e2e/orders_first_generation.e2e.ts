@@ -6,7 +6,7 @@ import { closeNoNetworkDialog } from './support/screens';
 import { skipFeedbackSheet } from './support/feedback_sheet';
 import { usePhone } from './support/phone';
 import { startSignedIn } from './support/signed_in';
-import { listedCards, scrollUntilCard, showCard } from './support/orders_list';
+import { listedCardTexts, listedCards, scrollUntilCard, showCard } from './support/orders_list';
 
 const phone = usePhone();
 // Today's demo slots lie ahead, whenever the test runs.
@@ -196,6 +196,12 @@ describe('first-generation orders', () => {
     await tab(page, 1).click();
     await page.locator('[data-testid="orders-list"][data-loading="false"]:visible').waitFor({ timeout: 10_000 });
     expect(await (await showCard(page, COMPLETED)).getByTestId('order-status').innerText()).toBe('مكتمل');
+    // Drop times, points and cash in Arabic words and digits: no English month, "AM", "SAR" or Western digit.
+    const schedules = await listedCardTexts(page, 'order-schedule');
+    const earned = await listedCardTexts(page, 'order-earned');
+    expect(schedules.some((line) => line.startsWith('أودع في'))).toBe(true);
+    expect(earned.some((line) => line.includes('ر.س'))).toBe(true);
+    expect([...schedules, ...earned].filter((line) => /[A-Za-z0-9]/.test(line))).toEqual([]);
     await page.screenshot({ path: '.tmp/e2e-screens/orders-first-ar.png' });
     const completed = await openOrder(page, 1, COMPLETED);
     await skipFeedbackSheet(page);

@@ -130,7 +130,7 @@ describe('pickup point of the new-design booking', () => {
     // The geocoder answers in the app's language.
     await expect.poll(() => visible(page, 'sheet-search-field').inputValue(), { timeout: 5_000 }).toBe('طريق الملك فهد, الرياض, 12212, السعودية');
     await saveAndConfirm(page, 'حفظ وتأكيد');
-    await answer(page, 'Address saved successfully', 'حسناً');
+    await answer(page, 'تم حفظ العنوان بنجاح', 'حسناً');
     await sheet(page).waitFor({ state: 'detached' });
     expect(await shownKind(page)).toBe('العنوان المحدد');
     expect(await shownText(page)).toBe('طريق الملك فهد, الرياض, ١٢٢١٢, السعودية');

@@ -39,6 +39,14 @@ describe('cancelling an order', () => {
     expect(cancelled).toMatchObject({ displayStatus: 'Cancelled', status: 'Cancelled', rStatus: 'Cancelled', changeStatus: 'Cancelled', flowstatusCode: 20090, cancellorderType: 'Manual', cancelRequestReason: 'Not at home' });
     expect((await post('/Requests/SmallAcknowledgebyUser', { ReqID: '5016', Status: '2', Reason: 'x', lineId: '1' }))['code']).toBe('1002');
   });
+
+  it('tells in the order\'s details that the requester cancelled it, and when', async () => {
+    await demo.app.inject({ method: 'POST', url: '/__local/clock', payload: { at: '10:30' } });
+    await post('/Requests/SmallAcknowledgebyUser', { ReqID: '5016', Status: '2', Reason: 'Not at home', lineId: '5' });
+    const details = ((await post('/Requests/RequestByReqId', { reqId: 5016 }))['responseBody'] as Array<Record<string, unknown>>)[0]!;
+    expect(details).toMatchObject({ cancelRequestedById: 0, cancelRequestedByName: 'Demo User' });
+    expect(String(details['cancelApprovedDate'])).toMatch(new RegExp(`^${localDay(0)}T10:3[01]:\\d{2}$`));
+  });
 });
 
 describe('the reschedule plan of zone 11', () => {

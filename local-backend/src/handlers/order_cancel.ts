@@ -1,6 +1,7 @@
 import { failure, success } from '../envelope.js';
 import { bodyOf, withUser } from './demo_session.js';
-import { keepPlacedAt, ownOrders } from './requests.js';
+import { serviceNow } from '../service_clock.js';
+import { keepPlacedAt, localDateTime, ownOrders } from './requests.js';
 import type { HandlerTable } from './types.js';
 
 const REASONS_KEY = 'Category/getRejectedreason';
@@ -24,6 +25,10 @@ export const orderCancelHandlers: HandlerTable = {
     entry.order['flowstatusCode'] = 20090;
     entry.order['cancellorderType'] = 'Manual';
     entry.order['cancelRequestReason'] = String(body['Reason'] ?? '');
+    // Cancelled now, by the requester (id 0 names the requester), as the details of a cancelled order tell.
+    entry.order['cancelApprovedDate'] = localDateTime(serviceNow());
+    entry.order['cancelRequestedById'] = 0;
+    entry.order['cancelRequestedByName'] = String(entry.order['requestorName'] ?? '');
     return success(null, 'Order cancelled');
   }),
 };

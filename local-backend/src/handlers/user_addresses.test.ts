@@ -4,14 +4,16 @@ import { useDemoApp } from '../test_app.js';
 
 const demo = useDemoApp({ signIn: true });
 
-async function post(url: string, payload: object = {}, auth = true) {
-  const reply = await demo.app.inject({ method: 'POST', url, payload, headers: auth ? { authorization: `Bearer ${demo.token}` } : {} });
+async function post(url: string, payload: object = {}, auth = true, lang?: string) {
+  const headers: Record<string, string> = auth ? { authorization: `Bearer ${demo.token}` } : {};
+  if (lang !== undefined) headers['lang'] = lang;
+  const reply = await demo.app.inject({ method: 'POST', url, payload, headers });
   return { status: reply.statusCode, body: reply.json() as { code: string; status: string; responseBody: Record<string, unknown>[] | null } };
 }
 
 const list = async () => (await post('/Location/GetUserAddressbyCityId?userId=2002&cityId=1')).body.responseBody!;
-const add = (fields: object = {}) =>
-  post('/Location/AddUserAddress', { cityId: '1', zoneID: '112', latitude: '24.69', longitude: '46.685', addressName: 'King Fahd Road', userID: '2002', IsDefault: false, AddressLabel: '', ...fields });
+const add = (fields: object = {}, lang?: string) =>
+  post('/Location/AddUserAddress', { cityId: '1', zoneID: '112', latitude: '24.69', longitude: '46.685', addressName: 'King Fahd Road', userID: '2002', IsDefault: false, AddressLabel: '', ...fields }, true, lang);
 
 describe('saved addresses of the demo backend', () => {
   it('lists only the signed-in user\'s addresses, whatever user id the query names', async () => {
@@ -43,6 +45,21 @@ describe('saved addresses of the demo backend', () => {
     ['no city', { cityId: null }],
   ])('refuses an add with %s', async (_label, fields) => {
     expect((await add(fields)).body.code).toBe('1002');
+  });
+
+  // The app shows these texts as they come: they are in the language the app asked in.
+  it.each([
+    ['en', ['Address saved successfully', 'You have reached saved address limit.', 'User Address Updated Successfully', 'Address not found', 'Address deleted successfully']],
+    ['ar', ['تم حفظ العنوان بنجاح', 'لقد وصلت إلى الحد الأقصى للعناوين المحفوظة.', 'تم تحديث العنوان بنجاح', 'العنوان غير موجود', 'تم حذف العنوان بنجاح']],
+  ])('words its messages in the language asked (lang %s)', async (lang, messages) => {
+    const said = [
+      (await add({}, lang)).body.status,
+      (await add({}, lang)).body.status,
+      (await post('/Location/UpdateUserAddress', { id: 2 }, true, lang)).body.status,
+      (await post('/Location/UpdateUserAddress', { id: 3 }, true, lang)).body.status,
+      (await post('/Location/RemoveUserAddress?addressId=1', {}, true, lang)).body.status,
+    ];
+    expect(said).toEqual(messages);
   });
 
   it('selects and removes only the user\'s own addresses', async () => {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { failure, success } from '../envelope.js';
 import type { FixtureStore } from '../fixture_store.js';
 import { bodyOf, queryOf, withUser } from './demo_session.js';
-import type { HandlerTable } from './types.js';
+import { asksArabic } from './status_words.js';
+import type { HandlerContext, HandlerTable } from './types.js';
 
 // The saved addresses live in the data of the list endpoint (handled, so never served as it is).
 const ADDRESSES_KEY = 'Location/GetUserAddressbyCityId';
@@ -49,7 +50,22 @@ function coordinate(value: unknown, bound: number): string | null {
   return Number.isFinite(number) && Math.abs(number) <= bound ? value.trim() : null;
 }
 
-const notYours = () => failure('1002', 'Address not found');
+// The service's messages about addresses, in English and in Arabic: a reply says them in the language it was asked in.
+const MESSAGES = {
+  saved: ['Address saved successfully', 'تم حفظ العنوان بنجاح'],
+  updated: ['User Address Updated Successfully', 'تم تحديث العنوان بنجاح'],
+  deleted: ['Address deleted successfully', 'تم حذف العنوان بنجاح'],
+  limit: ['You have reached saved address limit.', 'لقد وصلت إلى الحد الأقصى للعناوين المحفوظة.'],
+  incomplete: ['Please provide a city, a position and an address', 'يرجى تحديد المدينة والموقع والعنوان'],
+  notFound: ['Address not found', 'العنوان غير موجود'],
+} as const;
+
+/** One of the messages in the language of the request. */
+function said(context: HandlerContext, message: keyof typeof MESSAGES): string {
+  return MESSAGES[message][asksArabic(context) ? 1 : 0];
+}
+
+const notYours = (context: HandlerContext) => failure('1002', said(context, 'notFound'));
 
 // The user is the bearer token's only: the "userId"/"userID" the app sends are ignored.
 export const userAddressHandlers: HandlerTable = {
@@ -66,14 +82,14 @@ export const userAddressHandlers: HandlerTable = {
     const longitude = coordinate(body['longitude'], 180);
     const addressName = typeof body['addressName'] === 'string' ? body['addressName'].trim() : '';
     if (cityId === null || latitude === null || longitude === null || addressName === '') {
-      return failure('1002', 'Please provide a city, a position and an address');
+      return failure('1002', said(context, 'incomplete'));
     }
     const store = data(context.store);
     const own = store.addresses.filter((a) => a.userID === userId);
     const limit = limitOf(context.store, userId);
     // The limit holds per city: the app lists and counts the saved addresses of one city, so a
     // count over every city refused places the app had offered as below the limit.
-    if (limit !== null && own.filter((a) => a.cityId === cityId).length >= limit) return failure('1002', 'You have reached saved address limit.');
+    if (limit !== null && own.filter((a) => a.cityId === cityId).length >= limit) return failure('1002', said(context, 'limit'));
     const isDefault = body['IsDefault'] === true;
     if (isDefault) for (const address of own) address.isDefault = false;
     const label = typeof body['AddressLabel'] === 'string' ? body['AddressLabel'].trim().slice(0, 40) : '';
@@ -88,7 +104,7 @@ export const userAddressHandlers: HandlerTable = {
       addressLabel: label,
       isDefault,
     });
-    return success(null, 'Address saved successfully');
+    return success(null, said(context, 'saved'));
   }),
 
   // Selecting an address makes it the default one.
@@ -96,18 +112,18 @@ export const userAddressHandlers: HandlerTable = {
     const id = wholeNumber(bodyOf(context)['id']);
     const own = data(context.store).addresses.filter((a) => a.userID === userId);
     const chosen = own.find((a) => a.id === id);
-    if (!chosen) return notYours();
+    if (!chosen) return notYours(context);
     for (const address of own) address.isDefault = address === chosen;
-    return success(null, 'User Address Updated Successfully');
+    return success(null, said(context, 'updated'));
   }),
 
   'Location/RemoveUserAddress': withUser((userId, context) => {
     const id = wholeNumber(queryOf(context)['addressId']);
     const store = data(context.store);
     const index = store.addresses.findIndex((a) => a.id === id && a.userID === userId);
-    if (index < 0) return notYours();
+    if (index < 0) return notYours(context);
     store.addresses.splice(index, 1);
-    return success(null, 'Address deleted successfully');
+    return success(null, said(context, 'deleted'));
   }),
 };
 

@@ -14,6 +14,8 @@ const ARABIC: Record<string, string> = {
   at: 'في',
   'Received Cash': 'نقد مستلم',
   'Received Points': 'نقاط مستلمة',
+  'Dropped on': 'أودع في',
+  SAR: 'ر.س',
 };
 
 function speak(language: 'en' | 'ar'): void {
@@ -82,6 +84,12 @@ describe('first-generation order card', () => {
     expect(footerDate(order({ recType: 'DropBox', rDate: '2026-03-05T14:30:00', changeStatus: 'Completed' }), 'en')).toBe('March 5, 2026 2:30 PM');
   });
 
+  it('in Arabic a drop box reads its drop time with the Arabic month, day period and digits', () => {
+    speak('ar');
+    const box = order({ recType: 'DropBox', rDate: '2026-11-25T10:00:00' });
+    expect(scheduleLines(box, 'ar')).toEqual({ first: 'أودع في ٢٥ نوفمبر ٢٠٢٦ ١٠:٠٠ ص', second: null });
+  });
+
   it.each([
     ['points', { recType: 'Pickup', totalRewards: '40' }, { text: 'Received Points 40', trophy: true }],
     ['cash "0" with 25 paid', { recType: 'Direct', redeemOption: 1, totalRewards: '0', currencyCode: 'SAR', requestLines: [{ direct_Amt: '25' }] }, { text: 'Received Cash SAR 25', trophy: false }],
@@ -91,6 +99,14 @@ describe('first-generation order card', () => {
     ['rewards not a number', { recType: 'Pickup', totalRewards: 'n/a' }, null],
   ])('earned line, %s', (_name, json, line) => {
     speak('en');
+    expect(earnedLine(order(json))).toEqual(line);
+  });
+
+  it.each([
+    ['points', { recType: 'Pickup', totalRewards: '15.0' }, { text: 'نقاط مستلمة ١٥٫٠', trophy: true }],
+    ['cash', { recType: 'Direct', redeemOption: 1, totalRewards: '0', currencyCode: 'SAR', requestLines: [{ direct_Amt: '15.5' }] }, { text: 'نقد مستلم ر.س ١٥٫٥', trophy: false }],
+  ])('earned line in Arabic, %s: the translated currency and Arabic digits', (_name, json, line) => {
+    speak('ar');
     expect(earnedLine(order(json))).toEqual(line);
   });
 

@@ -4,8 +4,9 @@
  */
 import { convertDateNew, tryParseScheduleDate } from '../../../../core/utilities/date_picker_utils';
 import { biDiText } from '../../../../locale/bidi';
-import { formatPattern } from '../../../../locale/date_formats';
+import { dateLocaleFor, formatPattern } from '../../../../locale/date_formats';
 import { convertStringTimeToLocale } from '../../../../locale/date_time';
+import { convertDigitsBasedOnLanguage, translateDigits } from '../../../../locale/digits';
 import { tr } from '../../../../locale/text_lookup';
 import type { FetchOrdersResponse } from '../../../../models/Requester/fetch_orders_response';
 import { currentLanguageCode } from '../../../../platform/ui/locale';
@@ -92,7 +93,8 @@ export function _formatScheduleTime(value: string | null | undefined, recType: s
 export function scheduleLines(order: FetchOrdersResponse, language: string): { first: string; second: string | null } {
   if (order.recType === 'DropBox') {
     const dropped = tryParseScheduleDate(order.rDate);
-    const when = dropped ? formatPattern(dropped, tr('dd MMM yyyy hh:mm a')) : text(order.rDate);
+    // The month, the day period and the digits in the card's language.
+    const when = dropped ? translateDigits(formatPattern(dropped, tr('dd MMM yyyy hh:mm a'), dateLocaleFor(language)), language) : text(order.rDate);
     return { first: `${tr('Dropped on')} ${when}`, second: null };
   }
   // An absent count reads like a rescheduled order.
@@ -116,8 +118,12 @@ export function earnedLine(order: FetchOrdersResponse): { text: string; trophy: 
   const firstLine = order.requestLines[0];
   const earned = amountOf(order.totalRewards) > 0 || (cash && firstLine !== undefined && amountOf(firstLine.directAmt) > 0);
   if (!earned) return null;
-  if (cash) return { text: `${tr('Received Cash')} ${text(order.currencyCode)} ${text(firstLine?.directAmt)}`, trophy: false };
-  return { text: `${tr('Received Points')} ${text(order.totalRewards)}`, trophy: true };
+  // The amounts as they came, in the digits of the language; the currency by its translated code.
+  if (cash) {
+    const currency = text(order.currencyCode);
+    return { text: `${tr('Received Cash')} ${currency === '' ? '' : tr(currency)} ${convertDigitsBasedOnLanguage(text(firstLine?.directAmt))}`, trophy: false };
+  }
+  return { text: `${tr('Received Points')} ${convertDigitsBasedOnLanguage(text(order.totalRewards))}`, trophy: true };
 }
 
 /** Only pending and completed orders, and none in flow 59, unfold their party row. */
