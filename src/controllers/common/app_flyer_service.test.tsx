@@ -99,7 +99,8 @@ describe('attribution from the launch URL', () => {
 
     // The listeners store without being awaited: wait for their writes, with room for a loaded machine.
     await vi.waitFor(() => expect(services.boxes.box(HIVE_BOX).get('REFFERRAL_ID_STORE_KEY')).toBe('REF42'), { timeout: 5_000 });
-    expect(app.referralCodeController.text).toBe('REF42');
+    // The form is filled after the sign-up holder's code has loaded, which comes later still.
+    await vi.waitFor(() => expect(app.referralCodeController.text).toBe('REF42'), { timeout: 5_000 });
     await vi.waitFor(() =>
       expect(analytics()).toMatchObject({
         APPSFLYER_NON_ORGANIC_KEY: true,
@@ -140,7 +141,8 @@ describe('attribution from the launch URL', () => {
   it('keeps the referral code out of the form right after an account deletion', async () => {
     const app = mountForm({ accountDeleted: true });
     await startService('https://app.test/?deep_link_value=REF42');
-    await vi.waitFor(() => expect(services.boxes.box(HIVE_BOX).get('REFFERRAL_ID_STORE_KEY')).toBe('REF42'), { timeout: 5_000 });
+    // The link itself is stored after the form's turn has passed.
+    await vi.waitFor(() => expect(analytics()).toMatchObject({ FULL_LINK_STORE_KEY: 'REF42' }), { timeout: 5_000 });
     expect(app.referralCodeController.text).toBe('');
   });
 
