@@ -102,20 +102,25 @@ function useDeviceIsDark(theme: ThemeProvider): boolean {
   return dark;
 }
 
-/** Loads the toolkit's Arabic texts when the shell turns Arabic, and draws again once they are in. */
-function useArabicToolkitTexts(arabic: boolean): void {
-  const [, setReady] = useState(CustomThemes.arabicTextsReady);
+/** While `ready` is false, runs `load` (a fixed function) and draws again once it has ended; a failed load is tried when `ready` next turns false. */
+function useLoadedPart(ready: boolean, load: () => Promise<void>): void {
+  const [, setLoaded] = useState(false);
   useEffect(() => {
-    if (!arabic || CustomThemes.arabicTextsReady) return;
+    if (ready) return;
     let live = true;
-    CustomThemes.loadArabicTexts().then(
-      () => live && setReady(true),
+    load().then(
+      () => live && setLoaded(true),
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [arabic]);
+  }, [ready, load]);
+}
+
+/** Loads the toolkit's Arabic texts when the shell turns Arabic, and draws again once they are in. */
+function useArabicToolkitTexts(arabic: boolean): void {
+  useLoadedPart(!arabic || CustomThemes.arabicTextsReady, CustomThemes.loadArabicTexts);
 }
 
 /**
@@ -123,19 +128,8 @@ function useArabicToolkitTexts(arabic: boolean): void {
  * fetches them for a right-to-left start; a later switch fetches them and draws again).
  */
 function useShownDirection(wanted: 'ltr' | 'rtl'): 'ltr' | 'rtl' {
-  const [, setReady] = useState(() => styleCacheReady(wanted));
   const ready = styleCacheReady(wanted);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    loadRightToLeftStyles().then(
-      () => live && setReady(true),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready]);
+  useLoadedPart(ready, loadRightToLeftStyles);
   return ready ? wanted : 'ltr';
 }
 
